@@ -1,0 +1,195 @@
+import { mount, type VueWrapper } from '@vue/test-utils'
+import { vi } from 'vitest'
+import { nextTick, type ComponentPublicInstance } from 'vue'
+import type { AppDefinition, PageEntry } from '../app'
+import type { Query } from '../url'
+import { TestHost, type HostScript } from './host'
+import { TestPlatform, type TestPlatformOptions } from './platform'
+
+// Starts an app as the host would, in a fresh module graph, on a TestPlatform and a TestHost.
+
+type RuntimeApi = typeof import('../index')
+type Launcher = typeof import('../launcher')
+
+export interface LaunchOptions extends TestPlatformOptions {
+  app: () => Promise<{ default: AppDefinition } | AppDefinition>
+  /** The launch text, or a record that is sent as its JSON text. */
+  launchText?: string | Record<string, unknown>
+  route?: string
+  query?: Query
+  /** A page outside the pages table, opened first. */
+  page?: PageEntry
+  host?: Record<string, HostScript>
+  /** Fake timers from the start of the launch; `now` sets the clock. */
+  fakeTimers?: boolean | { now: number | Date }
+}
+
+export interface ShownPage {
+  route: string
+  query: Query
+  fullPath: string
+  redirectedFrom?: string
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any -- a page's own fields are the test's business
+  vm: ComponentPublicInstance & Record<string, any>
+  wrapper: VueWrapper
+}
+
+export interface LaunchedApp {
+  platform: TestPlatform
+  host: TestHost
+  /** The runtime of this launch's module graph, to call as the app's code would. */
+  api: RuntimeApi
+  launcher: Launcher
+  readonly page: ShownPage
+  readonly stack: Array<{ route: string; query: Query; fullPath: string; redirectedFrom?: string }>
+  readonly root: VueWrapper
+  flush(): Promise<void>
+  advance(ms: number): Promise<void>
+  /** The system back button. */
+  back(): Promise<void>
+  toBackground(): Promise<void>
+  reopen(): Promise<void>
+  emit(name: string, payload?: unknown): Promise<void>
+  answerModal(confirm: boolean): Promise<void>
+  close(): void
+}
+
+const launched: LaunchedApp[] = []
+
+async function settle(platform: TestPlatform): Promise<void> {
+  for (let round = 0; round < 50; round++) {
+    if (platform.pending.size) await Promise.allSettled([...platform.pending])
+    for (let i = 0; i < 20; i++) await Promise.resolve()
+    await nextTick()
+    if (platform.pending.size === 0) {
+      for (let i = 0; i < 20; i++) await Promise.resolve()
+      if (platform.pending.size === 0) return
+    }
+  }
+}
+
+export async function launch(opts: LaunchOptions): Promise<LaunchedApp> {
+  if (opts.fakeTimers) {
+    vi.useFakeTimers(typeof opts.fakeTimers === 'object' ? { now: opts.fakeTimers.now } : undefined)
+  }
+  vi.resetModules()
+  const launcher: Launcher = await import('../launcher')
+  const api: RuntimeApi = await import('../index')
+  const loaded = await opts.app()
+  const def: AppDefinition = (loaded as { default?: AppDefinition }).default ?? (loaded as AppDefinition)
+
+  const platform = new TestPlatform({
+    ...opts,
+    package: {
+      name: def.manifest.name,
+      appid: def.manifest.appid,
+      version: def.manifest.version,
+      versionCode: def.manifest.versionCode,
+      ...opts.package,
+    },
+  })
+  const text =
+    opts.launchText === undefined
+      ? ''
+      : typeof opts.launchText === 'string'
+        ? opts.launchText
+        : JSON.stringify(opts.launchText)
+  const host = new TestHost(text, opts.host ?? {})
+  const el = document.createElement('div')
+  document.body.appendChild(el)
+  let root: VueWrapper | undefined
+
+  const runtime = await launcher.startApp(
+    def,
+    {
+      platform,
+      transport: host,
+      mountRoot(component, setup) {
+        root = mount(component, { attachTo: el, global: { plugins: [{ install: setup }] } })
+        const w = root
+        return { vueApp: w.vm.$.appContext.app, unmount: () => w.unmount() }
+      },
+    },
+    { route: opts.route, query: opts.query, page: opts.page },
+  )
+  await settle(platform)
+
+  const app: LaunchedApp = {
+    platform,
+    host,
+    api,
+    launcher,
+    get root() {
+      if (!root) throw new Error('the app has no view')
+      return root
+    },
+    get page(): ShownPage {
+      const rec = runtime.top()
+      if (!rec?.vm || !root) throw new Error('no page is shown')
+      const vm = rec.vm
+      const wrapper = root.findAllComponents(rec.component).find((w) => w.vm === vm)
+      if (!wrapper) throw new Error(`page ${rec.route} is not drawn`)
+      return {
+        route: rec.route,
+        query: rec.query,
+        fullPath: rec.fullPath,
+        redirectedFrom: rec.redirectedFrom,
+        vm: vm as ShownPage['vm'],
+        wrapper,
+      }
+    },
+    get stack() {
+      return runtime.stack.map((r) => ({
+        route: r.route,
+        query: r.query,
+        fullPath: r.fullPath,
+        redirectedFrom: r.redirectedFrom,
+      }))
+    },
+    flush: () => settle(platform),
+    async advance(ms) {
+      await vi.advanceTimersByTimeAsync(ms)
+      await settle(platform)
+    },
+    async back() {
+      await launcher.systemBack()
+      await settle(platform)
+    },
+    async toBackground() {
+      launcher.suspendApp()
+      await settle(platform)
+    },
+    async reopen() {
+      launcher.resumeApp()
+      await settle(platform)
+    },
+    async emit(name, payload) {
+      host.emit(name, payload)
+      await settle(platform)
+    },
+    async answerModal(confirm) {
+      const m = platform.openModal()
+      if (!m) throw new Error('no modal is open')
+      m.answer(confirm)
+      await settle(platform)
+    },
+    close() {
+      if (runtime.state !== 'ended') runtime.end('quit')
+      el.remove()
+    },
+  }
+  launched.push(app)
+  return app
+}
+
+/** Ends every app launched by the test and restores real timers. */
+export function closeLaunches(): void {
+  for (const app of launched.splice(0)) {
+    try {
+      app.close()
+    } catch {
+      // already gone
+    }
+  }
+  vi.useRealTimers()
+}

@@ -1,0 +1,56 @@
+import type { HostAnswerHandler, HostEventHandler, HostTransport } from '../host-transport'
+
+// A scripted host: answers per event name, a log of every event sent, and host events on demand.
+
+/** The host keeps the answer to itself. */
+export const NEVER: unique symbol = Symbol('never answers')
+
+export type HostScript = unknown | typeof NEVER | ((arg: unknown) => unknown)
+
+export interface SentEvent {
+  name: string
+  arg: unknown
+  /** Whether the app passed an answer handler. */
+  wantsAnswer: boolean
+  answer?: unknown
+}
+
+export class TestHost implements HostTransport {
+  readonly sent: SentEvent[] = []
+  private listeners: HostEventHandler[] = []
+
+  constructor(
+    public launch = '',
+    /** Events without a script get no answer, as a host that does not serve them. */
+    public answers: Record<string, HostScript> = {},
+  ) {}
+
+  launchText(): string {
+    return this.launch
+  }
+
+  send(name: string, arg: unknown, answer?: HostAnswerHandler): void {
+    const event: SentEvent = { name, arg, wantsAnswer: answer !== undefined }
+    this.sent.push(event)
+    if (!answer || !(name in this.answers)) return
+    const script = this.answers[name]
+    if (script === NEVER) return
+    const value = typeof script === 'function' ? (script as (a: unknown) => unknown)(arg) : script
+    if (value === NEVER) return
+    event.answer = value
+    queueMicrotask(() => answer(value))
+  }
+
+  onEvent(handler: HostEventHandler): void {
+    this.listeners.push(handler)
+  }
+
+  /** The host sends an event to the app. */
+  emit(name: string, payload?: unknown): void {
+    for (const l of [...this.listeners]) l(name, payload)
+  }
+
+  named(name: string): SentEvent[] {
+    return this.sent.filter((e) => e.name === name)
+  }
+}

@@ -1,0 +1,4 @@
+import { afterEach } from 'vitest'
+import { closeLaunches } from './harness'
+
+afterEach(() => closeLaunches())
