@@ -92,6 +92,11 @@ export class Runtime {
     return run
   }
 
+  /** Resolves once every navigation asked for so far has finished. */
+  idle(): Promise<unknown> {
+    return this.queue
+  }
+
   /** Ends the mini-app: every page is closed, then the package quits or restarts. */
   end(how: 'quit' | 'restart'): void {
     if (this.state === 'ended') return

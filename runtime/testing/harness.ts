@@ -10,6 +10,7 @@ import { TestPlatform, type TestPlatformOptions } from './platform'
 
 type RuntimeApi = typeof import('../index')
 type Launcher = typeof import('../launcher')
+type Runtime = Awaited<ReturnType<Launcher['startApp']>>
 
 export interface LaunchOptions extends TestPlatformOptions {
   app: () => Promise<{ default: AppDefinition } | AppDefinition>
@@ -56,14 +57,29 @@ export interface LaunchedApp {
 
 const launched: LaunchedApp[] = []
 
-async function settle(platform: TestPlatform): Promise<void> {
+// Captured before any test fakes the timers: settling waits a little real time for answers on their way.
+const realSetTimeout = globalThis.setTimeout
+
+function realDelay(ms: number): Promise<void> {
+  return new Promise((resolve) => realSetTimeout(resolve, ms))
+}
+
+async function microtasks(n = 20): Promise<void> {
+  for (let i = 0; i < n; i++) await Promise.resolve()
+}
+
+/** Lets every answer on its way arrive; a request that never answers (held by its stand-in) is left pending. */
+async function settle(platform: TestPlatform, runtime?: Runtime): Promise<void> {
   for (let round = 0; round < 50; round++) {
-    if (platform.pending.size) await Promise.allSettled([...platform.pending])
-    for (let i = 0; i < 20; i++) await Promise.resolve()
+    if (runtime) await runtime.idle()
+    const waiting = [...platform.pending]
+    if (waiting.length) await Promise.race([Promise.allSettled(waiting), realDelay(10)])
+    await microtasks()
     await nextTick()
-    if (platform.pending.size === 0) {
-      for (let i = 0; i < 20; i++) await Promise.resolve()
-      if (platform.pending.size === 0) return
+    await microtasks()
+    const still = [...platform.pending]
+    if (still.length === 0 || still.every((p) => waiting.includes(p))) {
+      if (still.length === 0 || round > 0) return
     }
   }
 }
@@ -112,7 +128,7 @@ export async function launch(opts: LaunchOptions): Promise<LaunchedApp> {
     },
     { route: opts.route, query: opts.query, page: opts.page },
   )
-  await settle(platform)
+  await settle(platform, runtime)
 
   const app: LaunchedApp = {
     platform,
@@ -146,32 +162,32 @@ export async function launch(opts: LaunchOptions): Promise<LaunchedApp> {
         redirectedFrom: r.redirectedFrom,
       }))
     },
-    flush: () => settle(platform),
+    flush: () => settle(platform, runtime),
     async advance(ms) {
       await vi.advanceTimersByTimeAsync(ms)
-      await settle(platform)
+      await settle(platform, runtime)
     },
     async back() {
       await launcher.systemBack()
-      await settle(platform)
+      await settle(platform, runtime)
     },
     async toBackground() {
       launcher.suspendApp()
-      await settle(platform)
+      await settle(platform, runtime)
     },
     async reopen() {
       launcher.resumeApp()
-      await settle(platform)
+      await settle(platform, runtime)
     },
     async emit(name, payload) {
       host.emit(name, payload)
-      await settle(platform)
+      await settle(platform, runtime)
     },
     async answerModal(confirm) {
       const m = platform.openModal()
       if (!m) throw new Error('no modal is open')
       m.answer(confirm)
-      await settle(platform)
+      await settle(platform, runtime)
     },
     close() {
       if (runtime.state !== 'ended') runtime.end('quit')

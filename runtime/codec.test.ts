@@ -1,0 +1,52 @@
+import { describe, expect, it } from 'vitest'
+import { base64Decode, base64Encode, sha384Hex } from './crypto'
+import { parseJson } from './json'
+import { buildUrl, parseUrl, safeDecode } from './url'
+
+describe('page addresses', () => {
+  it.each(['%', '&', '#', '=', '郑州 金水区', 'a%20b', '{"id":"1"}'])(
+    'a query value %j survives build and parse unchanged',
+    (value) => {
+      const url = buildUrl('/pages/detail/index', { v: value, n: 1 })
+      expect(parseUrl(url)).toEqual({ route: 'pages/detail/index', query: { v: value, n: '1' } })
+    },
+  )
+
+  it('carries a record as JSON text in one key', () => {
+    const { query } = parseUrl(buildUrl('pages/a', { item: { name: '甲&乙', id: 3 } }))
+    expect(JSON.parse(query.item ?? '')).toEqual({ name: '甲&乙', id: 3 })
+  })
+
+  it.each([
+    ['already decoded text with a stray %', '100% 真', '100% 真'],
+    ['encoded text', '%E9%83%91%E5%B7%9E', '郑州'],
+  ])('safeDecode tolerates %s', (_n, text, out) => {
+    expect(safeDecode(text)).toBe(out)
+  })
+})
+
+describe('JSON', () => {
+  it('keeps long identifiers exact and parses everything else as JSON.parse does', () => {
+    expect(parseJson('{"a":[1,"x",null,true],"b":{"c":2.5}}')).toEqual({
+      a: [1, 'x', null, true],
+      b: { c: 2.5 },
+    })
+    expect(parseJson('{"id":12345678901234567890}')).toEqual({ id: '12345678901234567890' })
+    expect(parseJson('{"k":"1234567890123456789"}')).toEqual({ k: '1234567890123456789' })
+    expect(() => parseJson('{')).toThrow()
+  })
+})
+
+describe('digests', () => {
+  it('SHA-384 of UTF-8 text, as lowercase hex', () => {
+    expect(sha384Hex('abc')).toBe(
+      'cb00753f45a35e8bb5a03d699ac65007272c32ab0eded1631a8b605a43ff5bed8086072ba1e7cc2358baeca134c825a7',
+    )
+    expect(sha384Hex('手机')).toHaveLength(96)
+  })
+
+  it('Base64 is UTF-8 safe both ways', () => {
+    expect(base64Encode('郑州')).toBe('6YOR5bee')
+    expect(base64Decode(base64Encode('线索 ✓'))).toBe('线索 ✓')
+  })
+})
