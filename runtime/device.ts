@@ -28,6 +28,11 @@ export function lockOrientation(orientation: string): void {
 
 // ---- the running package
 
+/** The application id of the running package. */
+export function runningAppId(): string {
+  return rt().platform.pkg.info().appid
+}
+
 /** The running package's version, name and app id; answered in a callback of its own. */
 export function getAppProperty(appid: string, cb: (info: PackageInfo) => void): void {
   const done = bindToScope(cb)

@@ -57,3 +57,4 @@ export { setTimeout, setInterval, clearTimeout, clearInterval, type TimerId } fr
 export { sha384Hex, base64Encode, base64Decode } from './crypto'
 export { units, unitsCss, unitPx } from './units'
 export { currentScope, bindToScope, type Scope } from './scope'
+export { placeholder, placeholderPage } from './placeholder'

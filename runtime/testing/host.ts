@@ -18,6 +18,7 @@ export interface SentEvent {
 export class TestHost implements HostTransport {
   readonly sent: SentEvent[] = []
   private listeners: HostEventHandler[] = []
+  private waiting: Array<{ event: SentEvent; handler: HostAnswerHandler }> = []
 
   constructor(
     public launch = '',
@@ -32,7 +33,11 @@ export class TestHost implements HostTransport {
   send(name: string, arg: unknown, answer?: HostAnswerHandler): void {
     const event: SentEvent = { name, arg, wantsAnswer: answer !== undefined }
     this.sent.push(event)
-    if (!answer || !(name in this.answers)) return
+    if (!answer) return
+    if (!(name in this.answers)) {
+      this.waiting.push({ event, handler: answer })
+      return
+    }
     const script = this.answers[name]
     if (script === NEVER) return
     const value = typeof script === 'function' ? (script as (a: unknown) => unknown)(arg) : script
@@ -43,6 +48,17 @@ export class TestHost implements HostTransport {
 
   onEvent(handler: HostEventHandler): void {
     this.listeners.push(handler)
+  }
+
+  /** Answers, late, the oldest event of that name that got no scripted answer. */
+  answerLater(name: string, value: unknown): boolean {
+    const i = this.waiting.findIndex((w) => w.event.name === name)
+    const w = this.waiting[i]
+    if (!w) return false
+    this.waiting.splice(i, 1)
+    w.event.answer = value
+    w.handler(value)
+    return true
   }
 
   /** The host sends an event to the app. */

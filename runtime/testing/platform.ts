@@ -67,6 +67,8 @@ export interface TestPlatformOptions {
   package?: Partial<PackageInfo>
   /** Answers modals as they open: true confirm, false cancel, undefined leave open. */
   modals?: ModalScript
+  /** Every package installation fails with this error. */
+  installFailure?: Error
 }
 
 function rect(top = 0, left = 0, width = 0, height = 0): Rect {
@@ -186,6 +188,7 @@ export class TestPlatform implements Platform {
     this.permissionAnswers = { ...(opts.permissions ?? {}) }
     this.locationAnswer = opts.location ?? new Error('no position')
     this.modalScript = opts.modals
+    this.installFailure = opts.installFailure
     this.pkgInfo = { name: 'app', version: '1.0.0', versionCode: 100, appid: '__UNI__TEST', ...opts.package }
   }
 

@@ -1,0 +1,49 @@
+import { defineApp, DEFAULT_TIMEOUTS, placeholder, type PageEntry, type PageFlags } from 'runtime'
+import { manifest } from './manifest'
+
+const N: PageFlags = { noScroll: true }
+
+function page(route: string, flags: PageFlags = N): PageEntry {
+  return { route, flags, component: placeholder(route) }
+}
+
+// The appraisal pages table, in order; the first route is the entry page. Every page draws its own top bar;
+// the order detail and the watchers' comments are web pages.
+export default defineApp({
+  manifest,
+  window: {
+    networkTimeout: DEFAULT_TIMEOUTS,
+    navigationBarTextStyle: 'black',
+    navigationBarBackgroundColor: '#FFFFFF',
+    backgroundColor: '#FFFFFF',
+    darkMode: false,
+    units: { maxWidth: 960, baseWidth: 375 },
+  },
+  pages: [
+    page('pages/treasure/treasure', { quit: true, noScroll: true }),
+    page('pages/treasure/liveBroadcast/changePage'),
+    page('pages/treasure/liveBroadcast/index'),
+    page('pages/treasure/liveBroadcast/teacher'),
+    page('pages/treasure/teacher/index'),
+    page('pages/treasure/discount/buy', {}),
+    page('pages/treasure/discount/discount'),
+    page('pages/treasure/expert/expert'),
+    page('pages/treasure/order/orderDesc', { noScroll: true, web: true }),
+    page('pages/treasure/order/subComments', { noScroll: true, web: true }),
+    page('pages/treasure/order/answer'),
+    page('pages/treasure/order/ask'),
+    page('pages/treasure/order/expertOrder'),
+    page('pages/treasure/order/fillPic'),
+    page('pages/treasure/order/order'),
+    page('pages/treasure/watch/watch'),
+    page('pages/treasure/treasureTab1/treasureUpload'),
+    page('pages/treasure/treasureTab1/treasureTab1Payment'),
+    page('pages/auditorium/auditorium'),
+    page('pages/auditorium/teacherList'),
+    page('pages/auditorium/auditoriumDesc'),
+    page('pages/userLink/userLink'),
+    page('pages/treasure/account/account'),
+  ],
+  staticBase: '/appraisal/',
+  main: () => import('./main'),
+})

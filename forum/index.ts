@@ -1,0 +1,28 @@
+import { defineApp, DEFAULT_TIMEOUTS, placeholder } from 'runtime'
+import { manifest } from './manifest'
+
+// The forum's pages table, in order; the first route is the entry page.
+export default defineApp({
+  manifest,
+  window: {
+    networkTimeout: DEFAULT_TIMEOUTS,
+    navigationBarTextStyle: 'black',
+    navigationBarBackgroundColor: '#F8F8F8',
+    backgroundColor: '#F8F8F8',
+  },
+  pages: [
+    { route: 'pages/home/home', flags: { quit: true }, component: placeholder('pages/home/home') },
+    { route: 'pages/plate/plate', component: placeholder('pages/plate/plate') },
+    { route: 'pages/plate-list/plate-list', component: placeholder('pages/plate-list/plate-list') },
+    { route: 'pages/detail/detail', component: placeholder('pages/detail/detail') },
+    { route: 'pages/post/post', component: placeholder('pages/post/post') },
+    {
+      route: 'pages/comment-more/comment-more',
+      title: '更多评论',
+      flags: { systemBar: true },
+      component: placeholder('pages/comment-more/comment-more'),
+    },
+  ],
+  staticBase: '/forum/',
+  main: () => import('./main'),
+})

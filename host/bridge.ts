@@ -1,0 +1,158 @@
+import {
+  bindToScope,
+  getSystemInfoSync,
+  hostTransport,
+  isRecord,
+  log,
+  removeStorageSync,
+  setStorageSync,
+  tryParseJson,
+} from 'runtime'
+
+// The one client of the host app: its launch text, its named events both ways, and the login exchange.
+
+export type AppName = 'opera' | 'forum' | 'appraisal' | 'hotline'
+
+/** The launch text parsed as a JSON object; keys as the host sent them. */
+export type LaunchArgs = Record<string, unknown>
+
+/** The host's login answer, parsed: any of its fields may be missing. */
+export interface HostLoginAnswer {
+  token?: unknown
+  userId?: unknown
+  positionId?: unknown
+  [key: string]: unknown
+}
+
+/** The host answered a login ask with the empty text. */
+export const EMPTY_ANSWER: unique symbol = Symbol('empty login answer')
+
+export type LoginPurpose = 'login' | 'userId'
+
+export type LoginEvent = 'getInfo' | 'getUserInfo'
+
+/** The storage key of the stored token ("Bearer " + host token, or ""). */
+export const TOKEN_KEY = 'token'
+
+/** None for an empty text, a text that is no JSON, or JSON that is not an object. Read afresh every time. */
+export function readLaunchArgs(): LaunchArgs | undefined {
+  const text = hostTransport().launchText()
+  if (!text) return undefined
+  const value = tryParseJson(text)
+  return isRecord(value) ? value : undefined
+}
+
+export function platformName(): string {
+  return getSystemInfoSync().platform
+}
+
+/** Loose comparison of a host value with a text: the number 1 and the text "1" match "1". */
+export function looseEquals(value: unknown, text: string): boolean {
+  return (typeof value === 'string' || typeof value === 'number') && String(value) === text
+}
+
+/** A non-empty text value, else undefined. Numbers count as their text. */
+export function textOf(value: unknown): string | undefined {
+  if (typeof value === 'string') return value === '' ? undefined : value
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value)
+  return undefined
+}
+
+/**
+ * Hands an event to the host. The answer handler, if any, runs once, and only while the page that sent the
+ * event is open. Never fails towards the page.
+ */
+export function send(name: string, arg?: unknown, answer?: (answer: unknown) => void): void {
+  try {
+    hostTransport().send(name, arg, answer ? bindToScope(answer) : undefined)
+  } catch (e) {
+    log.warn(`host event ${name} could not be sent:`, e instanceof Error ? e.message : String(e))
+  }
+}
+
+/** From now on the handler hears every host event; it stops acting once the page that added it is closed. */
+export function addListener(handler: (name: string, payload: unknown) => void): void {
+  hostTransport().onEvent(bindToScope(handler))
+}
+
+const LOGIN_EVENTS: Record<
+  AppName,
+  Record<LoginPurpose, { ios: LoginEvent; other: LoginEvent } | undefined>
+> = {
+  opera: { login: { ios: 'getInfo', other: 'getInfo' }, userId: { ios: 'getInfo', other: 'getUserInfo' } },
+  forum: { login: { ios: 'getInfo', other: 'getInfo' }, userId: undefined },
+  appraisal: {
+    login: { ios: 'getInfo', other: 'getUserInfo' },
+    userId: { ios: 'getInfo', other: 'getUserInfo' },
+  },
+  hotline: { login: { ios: 'getInfo', other: 'getInfo' }, userId: undefined },
+}
+
+export function loginEventName(
+  app: AppName,
+  purpose: LoginPurpose,
+  platform: string = platformName(),
+): LoginEvent {
+  const forms = LOGIN_EVENTS[app][purpose] ?? LOGIN_EVENTS[app].login
+  if (!forms) return 'getInfo'
+  return platform === 'ios' ? forms.ios : forms.other
+}
+
+/** Sorts a login answer: the empty text, a JSON object text, or nothing usable (undefined). */
+export function classifyLoginAnswer(answer: unknown): HostLoginAnswer | typeof EMPTY_ANSWER | undefined {
+  if (answer === '') return EMPTY_ANSWER
+  if (typeof answer !== 'string') return undefined
+  const value = tryParseJson(answer)
+  return isRecord(value) ? value : undefined
+}
+
+/**
+ * Asks the host for the user's login (or, for the user-id purpose, only the id of a user already logged in).
+ * The handler gets the parsed answer or EMPTY_ANSWER; any other answer ends the exchange.
+ */
+export function askHostLogin(
+  app: AppName,
+  purpose: LoginPurpose,
+  handler: (answer: HostLoginAnswer | typeof EMPTY_ANSWER) => void,
+): void {
+  const arg = purpose === 'login' ? {} : { needLogin: '0' }
+  send(loginEventName(app, purpose), arg, (raw) => {
+    const answer = classifyLoginAnswer(raw)
+    if (answer !== undefined) handler(answer)
+  })
+}
+
+/** Stores "Bearer " + token, the old value removed first; an empty or missing token writes nothing. */
+export function storeHostToken(token: unknown): boolean {
+  if (typeof token !== 'string' || token === '') return false
+  removeStorageSync(TOKEN_KEY)
+  setStorageSync(TOKEN_KEY, `Bearer ${token}`)
+  return true
+}
+
+/**
+ * The launch step's token rule (and the forum board page's): with a launch record the stored token is
+ * replaced by "Bearer " + its token, or "" when it has none; without a record it stays as it was.
+ */
+export function storeLaunchToken(args: LaunchArgs | undefined = readLaunchArgs()): void {
+  if (!args) return
+  removeStorageSync(TOKEN_KEY)
+  const token = args.token
+  setStorageSync(TOKEN_KEY, typeof token === 'string' && token !== '' ? `Bearer ${token}` : '')
+}
+
+/** The appraisal app's login globals: the host user id and the raw host token, "" when unknown. */
+export interface LoginGlobals {
+  USERID: string
+  USERTOKEN: string
+}
+
+/** A login answer or notice holding both a user id and a token writes both; otherwise nothing changes. */
+export function applyLoginGlobals(globals: LoginGlobals, answer: HostLoginAnswer): boolean {
+  const userId = textOf(answer.userId)
+  const token = textOf(answer.token)
+  if (!userId || !token) return false
+  globals.USERID = userId
+  globals.USERTOKEN = token
+  return true
+}

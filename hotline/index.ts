@@ -1,0 +1,41 @@
+import { defineApp, DEFAULT_TIMEOUTS, placeholder } from 'runtime'
+import { manifest } from './manifest'
+
+// The hotline's pages table, in order; the first route is the entry page. The assigned-tip page
+// (pages/jiaobanpizhu/index) is built with the app but not registered.
+export default defineApp({
+  manifest,
+  window: {
+    networkTimeout: DEFAULT_TIMEOUTS,
+    navigationBarTextStyle: 'black',
+    navigationBarBackgroundColor: '#F8F8F8',
+    backgroundColor: '#F8F8F8',
+    darkMode: false,
+  },
+  pages: [
+    {
+      route: 'pages/detail/index',
+      flags: { quit: true, keyboard: 'resize' },
+      component: placeholder('pages/detail/index'),
+    },
+    {
+      route: 'pages/index/index',
+      flags: { keyboard: 'pan', noScroll: true },
+      component: placeholder('pages/index/index'),
+    },
+    {
+      route: 'pages/pizhu/index',
+      flags: { keyboard: 'pan', noScroll: true },
+      component: placeholder('pages/pizhu/index'),
+    },
+    {
+      route: 'pages/cityList/index',
+      title: '城市选择',
+      flags: { keyboard: 'resize', noScroll: true },
+      component: placeholder('pages/cityList/index'),
+    },
+    { route: 'pages/tiaokuan/tiaokuan', title: '', component: placeholder('pages/tiaokuan/tiaokuan') },
+  ],
+  staticBase: '/hotline/',
+  main: () => import('./main'),
+})

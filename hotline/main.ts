@@ -1,0 +1,5 @@
+import type { MainModule } from 'runtime'
+import { App } from './App'
+
+const main: MainModule = { App }
+export default main

@@ -1,0 +1,27 @@
+import { envFromDebug } from 'host/env'
+import { HOSTS } from 'host/hosts'
+
+// The hotline shell's configuration, fixed once from the launch text as this module loads.
+
+const chosen = envFromDebug()
+const env = chosen.env
+
+export const envLevel = chosen.envLevel
+export const VERSION = chosen.VERSION
+
+export const baseUrl = HOSTS.service[env]
+export const appId = '4883611176627193478'
+/** Comment type id of the hotline's tips on the interaction bridge. */
+export const typeId = '1392047446073212929'
+export const guanzhu = `${baseUrl}/qm-bridge/operation`
+export const dianzan = `${baseUrl}/qm-bridge/operation`
+export const isGZ = `${baseUrl}/qm-bridge/check-like-collect`
+export const cancleDianZan = `${baseUrl}/qm-bridge/cancel`
+export const upload = `${HOSTS.fileUpload[env]}/basefile/upload`
+export const baseUrl2 = `${HOSTS.mediaUpload[env]}/file-service/basefile/upload`
+export const baseUrl3 = `${HOSTS.mediaGateway[env]}/vmsvideo/video/completelDelete`
+export const sendSMS = `${HOSTS.message[env]}/sendmsg/shortMessage/sendMessageNoGoogle`
+export const shareUrl = `${HOSTS.static[env]}${env === 'test' ? '/total/kqz/pre-qmrx/' : '/total/kqz/qmrx/'}`
+export const imgPath = `${HOSTS.static[env]}/total/kqz/images`
+export const imgPath2023 = `${HOSTS.static[env]}/total/wv/zelk2023/qmb/app/static`
+export const collectUrl = HOSTS.behaviour[env]

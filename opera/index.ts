@@ -1,0 +1,83 @@
+import { defineApp, DEFAULT_TIMEOUTS, placeholder, type PageEntry, type PageFlags } from 'runtime'
+import { manifest } from './manifest'
+
+function page(route: string, title: string, flags: PageFlags = {}): PageEntry {
+  return { route, title, flags, component: placeholder(route) }
+}
+
+const Q_TAB: PageFlags = { quit: true, tab: true }
+
+// The opera pages table, in order; the first route is the entry page and first tab.
+export default defineApp({
+  manifest,
+  window: {
+    networkTimeout: DEFAULT_TIMEOUTS,
+    navigationBarTextStyle: 'black',
+    navigationBarBackgroundColor: '#F8F8F8',
+    backgroundColor: '#F8F8F8',
+    darkMode: false,
+  },
+  pages: [
+    page('pages/signup/index', '首页', Q_TAB),
+    page('pages/entries/index', '参赛作品'),
+    page('pages/toupiao/index', '投票通道'),
+    page('pages/comments/index', '名家点评', Q_TAB),
+    page('pages/my/votingchannel', '投票通道'),
+    page('pages/activity/index', '活动列表'),
+    page('pages/arena/detail', '作品详情', { keyboard: 'resize' }),
+    page('pages/my/workDetails', '作品详情'),
+    page('pages/comments/checkEntries', '选择作品'),
+    page('pages/comments/famousDetail', '作品详情'),
+    page('pages/my/orderdetail', '订单详情'),
+    page('pages/my/myorder', '我的订单'),
+    page('pages/my/index', '我的', Q_TAB),
+    page('pages/my/myactivity', '我的活动报名'),
+    page('pages/my/myleitai', '我的擂台报名'),
+    page('pages/order/index', '确认订单'),
+    page('pages/order/payOver', '支付完成'),
+    page('pages/index/index', ''),
+    page('pages/arena/index', '擂台报名', Q_TAB),
+    page('pages/upload/index', '上传作品', { keyboard: 'pan' }),
+    page('pages/my/mydianping', '我的点评'),
+    page('pages/my/history', '历史记录'),
+    page('pages/my/collect', '收藏'),
+    page('pages/my/toupiao', '我的投票'),
+    page('pages/my/search', '搜索'),
+    page('pages/comments/famous', '名家'),
+    page('pages/arena/comment-more', '更多评论', { systemBar: true }),
+  ],
+  tabBar: {
+    color: '#7A7E83',
+    selectedColor: '#3cc51f',
+    backgroundColor: '#ffffff',
+    height: 60,
+    list: [
+      {
+        pagePath: 'pages/signup/index',
+        text: '首页',
+        iconPath: 'static/img/sy.png',
+        selectedIconPath: 'static/img/sy-select.png',
+      },
+      {
+        pagePath: 'pages/arena/index',
+        text: '擂台报名',
+        iconPath: 'static/img/leitai.png',
+        selectedIconPath: 'static/img/leitai-select.png',
+      },
+      {
+        pagePath: 'pages/comments/index',
+        text: '名家点评',
+        iconPath: 'static/img/star.png',
+        selectedIconPath: 'static/img/star-select.png',
+      },
+      {
+        pagePath: 'pages/my/index',
+        text: '我的',
+        iconPath: 'static/img/my.png',
+        selectedIconPath: 'static/img/my-select.png',
+      },
+    ],
+  },
+  staticBase: '/opera/',
+  main: () => import('./main'),
+})

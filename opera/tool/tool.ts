@@ -1,0 +1,43 @@
+import { platformName } from 'host/bridge'
+import { envFromDebug } from 'host/env'
+import { HOSTS } from 'host/hosts'
+
+// The opera shell's configuration, fixed once from the launch text as this module loads.
+
+const chosen = envFromDebug()
+const env = chosen.env
+
+export const envLevel = chosen.envLevel
+export const VERSION = chosen.VERSION
+/** Read once at load, for the analytics forms. */
+export const platform = platformName()
+
+export const baseUrl = HOSTS.service[env]
+export const tvr = HOSTS.opera[env]
+export const shareUrl = `${HOSTS.static[env]}/total/kqz/tvr-share/index.html${env === 'test' ? '?dev=2' : '?dev=3'}`
+export const imgPath = `${HOSTS.static[env]}/total/kqz/images`
+export const tvrimg = `${HOSTS.static[env]}/total/kqz/tvrimg/img`
+export const operationUrl = `${baseUrl}/qm-bridge/operation`
+export const isGZ = `${baseUrl}/qm-bridge/check-like-collect`
+export const cancel = `${baseUrl}/qm-bridge/cancel`
+export const appId = '4883611176627193478'
+export const typeId = '1380132864603447298'
+export const huodong = `${tvr}/api/huodong`
+export const myJoin = `${tvr}/api/my/join`
+export const myVote = `${tvr}/api/my/vote`
+export const zuopin = `${tvr}/api/zuopin`
+export const zuopinSearch = `${tvr}/api/zuopin/search`
+export const zuopinVote = `${tvr}/api/zuopin/vote`
+export const expert = `${tvr}/api/expert`
+export const comment = `${tvr}/api/comment/apply`
+export const order = `${tvr}/api/order`
+export const orderUpdate = `${tvr}/api/order/update`
+export const dealHistory = `${tvr}/api/history`
+
+const payBase = `${HOSTS.payment[env]}/api/pay`
+export const createOrGet = `${payBase}/trade/createOrGet`
+export const cancelPay = `${payBase}/trade/cancel`
+export const tradeList = `${payBase}/trade/list`
+export const tradeRefund = `${payBase}/trade/refund`
+export const tradeDetail = `${payBase}/trade/tradeDetail`
+export const returnOrder = `${payBase}/return`
