@@ -114,11 +114,14 @@ export function askHostLogin(
   app: AppName,
   purpose: LoginPurpose,
   handler: (answer: HostLoginAnswer | typeof EMPTY_ANSWER) => void,
+  /** Heard when the answer is neither: the exchange ends there. */
+  unusable?: () => void,
 ): void {
   const arg = purpose === 'login' ? {} : { needLogin: '0' }
   send(loginEventName(app, purpose), arg, (raw) => {
     const answer = classifyLoginAnswer(raw)
     if (answer !== undefined) handler(answer)
+    else unusable?.()
   })
 }
 

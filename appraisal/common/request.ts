@@ -1,3 +1,4 @@
+import { applyLoginGlobals, askHostLogin, EMPTY_ANSWER } from 'host/bridge'
 import { getApp, request, type RequestOptions, type Task } from 'runtime'
 import type { AppraisalGlobals } from '../config'
 
@@ -14,4 +15,19 @@ export function appraisalRequest(opts: RequestOptions & { auth?: boolean; token?
   const headers = { ...header }
   if (auth) headers.Authorization = token ?? globals().USERTOKEN
   return request({ ...rest, header: headers })
+}
+
+/**
+ * The appraisal login gate: with `USERID` and `USERTOKEN` both set the action runs at once; otherwise the
+ * host is asked, and only an answer holding both a user id and a token writes them and lets the action go on.
+ */
+export function ensureLogin(action?: () => void): void {
+  const g = globals()
+  if (g.USERID && g.USERTOKEN) {
+    action?.()
+    return
+  }
+  askHostLogin('appraisal', 'login', (answer) => {
+    if (answer !== EMPTY_ANSWER && applyLoginGlobals(g, answer)) action?.()
+  })
 }

@@ -1,5 +1,6 @@
 import { envFromDebug } from 'host/env'
 import { HOSTS } from 'host/hosts'
+import { createHttp } from 'host/http'
 
 // The hotline shell's configuration, fixed once from the launch text as this module loads.
 
@@ -25,3 +26,6 @@ export const shareUrl = `${HOSTS.static[env]}${env === 'test' ? '/total/kqz/pre-
 export const imgPath = `${HOSTS.static[env]}/total/kqz/images`
 export const imgPath2023 = `${HOSTS.static[env]}/total/wv/zelk2023/qmb/app/static`
 export const collectUrl = HOSTS.behaviour[env]
+
+/** Requests with the stored token; with none stored the host is asked, and without a token the request is dropped. */
+export const $http = createHttp('hotline')

@@ -1,6 +1,7 @@
-import { platformName } from 'host/bridge'
+import { askHostLogin, EMPTY_ANSWER, platformName, storeHostToken, textOf } from 'host/bridge'
 import { envFromDebug } from 'host/env'
 import { HOSTS } from 'host/hosts'
+import { createHttp, storedToken } from 'host/http'
 
 // The opera shell's configuration, fixed once from the launch text as this module loads.
 
@@ -41,3 +42,24 @@ export const tradeList = `${payBase}/trade/list`
 export const tradeRefund = `${payBase}/trade/refund`
 export const tradeDetail = `${payBase}/trade/tradeDetail`
 export const returnOrder = `${payBase}/return`
+
+/** Requests with the stored token; the second argument adds headers (after Authorization, which one may replace). */
+export const $http = createHttp('opera', { extraHeaders: true })
+
+/**
+ * The login gate: resolves at once when a token is stored. Otherwise the host is asked and its token stored,
+ * but the promise stays pending: the tapped action does not run, and the user taps again.
+ */
+export function isLogin(): Promise<void> {
+  return new Promise((resolve) => {
+    if (storedToken() !== '') {
+      resolve()
+      return
+    }
+    askHostLogin('opera', 'login', (answer) => {
+      if (answer === EMPTY_ANSWER) return
+      const token = textOf(answer.token)
+      if (token && textOf(answer.userId)) storeHostToken(token)
+    })
+  })
+}
