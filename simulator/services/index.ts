@@ -1,0 +1,13 @@
+import type { RequestHandler } from 'msw'
+import { fixtureHandlers } from './fixture'
+import { staticHandlers } from './static'
+import { versionHandlers } from './version'
+
+// Every stand-in service, one module per external service; the simulator's service worker and the Node
+// tests use the same handlers. A test that needs another answer puts its own handler first.
+
+export { fixtureHandlers } from './fixture'
+export { staticHandlers, storeUpload, placeholderSvg } from './static'
+export { versionHandlers, VERSION_PATH } from './version'
+
+export const handlers: RequestHandler[] = [...versionHandlers, ...staticHandlers, ...fixtureHandlers]
