@@ -52,3 +52,47 @@ export type PagerSource = 'touch' | 'autoplay' | ''
 export interface PagerEvent {
   detail: { current: number; source: PagerSource }
 }
+
+/** Where a paging list stands: nothing asked yet, a page on its way (first page, pull-down or refresh of
+ * page 1, a further page), or settled after the last answer. */
+export type PagingPhase = 'idle' | 'loading' | 'refreshing' | 'loadingMore' | 'more' | 'noMore' | 'failed'
+
+export interface PagingTexts {
+  loading: string
+  empty: string
+  failed: string
+  retry: string
+  /** The footer after a further page failed; a tap asks it again. */
+  moreFailed: string
+  pull: string
+  release: string
+  refreshing: string
+}
+
+export const PAGING_TEXTS: PagingTexts = {
+  loading: '加载中...',
+  empty: '暂无数据',
+  failed: '加载失败',
+  retry: '点击重试',
+  moreFailed: '加载失败，点击重试',
+  pull: '下拉刷新',
+  release: '释放立即刷新',
+  refreshing: '正在刷新...',
+}
+
+/** Height of one picker entry in pixels; the wheel shows five, the middle one chosen. */
+export const PICKER_ROW = 44
+
+/** A picker's answer: the index chosen (-1 for an empty list) and its entry. */
+export interface PickerEvent {
+  detail: { value: number; item: unknown }
+}
+
+/** The text a picker shows for an entry: the entry itself, or its field `key` for a record. */
+export function entryLabel(entry: unknown, key: string): string {
+  if (entry !== null && typeof entry === 'object') {
+    const v = (entry as Record<string, unknown>)[key]
+    return v === undefined || v === null ? '' : String(v)
+  }
+  return entry === undefined || entry === null ? '' : String(entry)
+}
