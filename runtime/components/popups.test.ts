@@ -6,11 +6,11 @@ type Pick = { detail: { value: number; item: unknown } }
 
 describe('popup layers', () => {
   it.each([
-    ['a bottom sheet closes on a shade tap', { type: 'bottom' }, false, ['maskClick', 'close']],
-    ['a centred box swallows the tap and stays', { type: 'center' }, true, ['maskClick']],
+    ['a bottom sheet closes on a shade tap', { type: 'bottom' as const }, false, ['maskClick', 'close']],
+    ['a centred box swallows the tap and stays', { type: 'center' as const }, true, ['maskClick']],
     [
       'a centred box may opt in to closing',
-      { type: 'center', maskClosable: true },
+      { type: 'center' as const, maskClosable: true },
       false,
       ['maskClick', 'close'],
     ],
