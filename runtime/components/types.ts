@@ -96,3 +96,21 @@ export function entryLabel(entry: unknown, key: string): string {
   }
   return entry === undefined || entry === null ? '' : String(entry)
 }
+
+/** The row height of the ready-made navigation bar in pixels, below its status-bar spacer; bars and strips
+ * pinned under it rely on this. */
+export const NAV_BAR_HEIGHT = 44
+
+export interface TextInputEvent {
+  detail: { value: string; cursor: number }
+}
+
+export interface TextValueEvent {
+  detail: { value: string }
+}
+
+/** Keyboards of a text input: plain, digits, digits with a decimal point, a telephone pad, ID numbers. */
+export type KeyboardType = 'text' | 'number' | 'digit' | 'tel' | 'idcard'
+
+/** The label of the keyboard's action key. */
+export type ConfirmType = 'done' | 'go' | 'next' | 'search' | 'send' | 'return'
