@@ -1,6 +1,8 @@
+import { hotlineModuleLocal, sendModuleClick as sendClick } from 'host/analytics'
 import { envFromDebug } from 'host/env'
 import { HOSTS } from 'host/hosts'
 import { createHttp } from 'host/http'
+import { loggedRelativeText, type Moment } from 'host/time'
 
 // The hotline shell's configuration, fixed once from the launch text as this module loads.
 
@@ -29,3 +31,23 @@ export const collectUrl = HOSTS.behaviour[env]
 
 /** Requests with the stored token; with none stored the host is asked, and without a token the request is dropped. */
 export const $http = createHttp('hotline')
+
+/** Relative time of a past moment ("3小时前", under a minute "刚刚发布！"); nothing for a future moment. */
+export function getTimer(moment: Moment): string | undefined {
+  return loggedRelativeText(moment, '刚刚发布！')
+}
+
+export { isPhoneNumber } from 'host/phone'
+export { pushedMediaIds, sendTipView } from 'host/analytics'
+
+/**
+ * Reports a tap. `userIdQM` undefined (a page that holds no user id at all) leaves the key out; the tag
+ * follows the media ids the host pushed the tip to.
+ */
+export function sendModuleClick(
+  userIdQM: string | undefined,
+  moduleKey: string,
+  mediaPushIds: readonly string[],
+): void {
+  sendClick('hotline', userIdQM, moduleKey, hotlineModuleLocal(mediaPushIds))
+}

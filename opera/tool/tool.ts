@@ -1,7 +1,9 @@
+import { sensorTrack as track } from 'host/analytics'
 import { askHostLogin, EMPTY_ANSWER, platformName, storeHostToken, textOf } from 'host/bridge'
 import { envFromDebug } from 'host/env'
 import { HOSTS } from 'host/hosts'
 import { createHttp, storedToken } from 'host/http'
+import { countdownText, loggedRelativeText, slashed, type Moment } from 'host/time'
 
 // The opera shell's configuration, fixed once from the launch text as this module loads.
 
@@ -62,4 +64,26 @@ export function isLogin(): Promise<void> {
       if (token && textOf(answer.userId)) storeHostToken(token)
     })
   })
+}
+
+/** Relative time of a past moment ("3小时前", under a minute "刚刚"); nothing for a future moment. */
+export function getTimer(moment: Moment): string | undefined {
+  return loggedRelativeText(moment, '刚刚')
+}
+
+/** A service time text ("2024-01-02 10:00:00") as relative time; an unreadable text reads "刚刚". */
+export function formatTime(time?: string | null): string | undefined {
+  return getTimer(Date.parse(slashed(time ?? '')))
+}
+
+/** The countdown to the end: "01天02小时03分04秒". */
+export function leftTimer(end: Moment): string {
+  return countdownText(end)
+}
+
+export { isPhoneNumber } from 'host/phone'
+
+/** Reports a tap on a tracked control, with the user id the host gives without a login. */
+export function sensorTrack(moduleKey: string): void {
+  track('opera', moduleKey)
 }
