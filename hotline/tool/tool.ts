@@ -2,7 +2,9 @@ import { hotlineModuleLocal, sendModuleClick as sendClick } from 'host/analytics
 import { envFromDebug } from 'host/env'
 import { HOSTS } from 'host/hosts'
 import { createHttp } from 'host/http'
+import { createInteraction } from 'host/interaction'
 import { loggedRelativeText, type Moment } from 'host/time'
+import { createUserCenter } from 'host/userCenter'
 
 // The hotline shell's configuration, fixed once from the launch text as this module loads.
 
@@ -31,6 +33,10 @@ export const collectUrl = HOSTS.behaviour[env]
 
 /** Requests with the stored token; with none stored the host is asked, and without a token the request is dropped. */
 export const $http = createHttp('hotline')
+
+/** The interaction bridge and the user center, through `$http` at this shell's addresses. */
+export const interaction = createInteraction({ bridge: `${baseUrl}/qm-bridge`, http: $http, app: 'hotline' })
+export const userCenter = createUserCenter({ base: `${baseUrl}/plugins_userc`, http: $http })
 
 /** Relative time of a past moment ("3小时前", under a minute "刚刚发布！"); nothing for a future moment. */
 export function getTimer(moment: Moment): string | undefined {

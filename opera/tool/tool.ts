@@ -3,7 +3,9 @@ import { askHostLogin, EMPTY_ANSWER, platformName, storeHostToken, textOf } from
 import { envFromDebug } from 'host/env'
 import { HOSTS } from 'host/hosts'
 import { createHttp, storedToken } from 'host/http'
+import { createInteraction } from 'host/interaction'
 import { countdownText, loggedRelativeText, slashed, type Moment } from 'host/time'
+import { createUserCenter } from 'host/userCenter'
 
 // The opera shell's configuration, fixed once from the launch text as this module loads.
 
@@ -47,6 +49,10 @@ export const returnOrder = `${payBase}/return`
 
 /** Requests with the stored token; the second argument adds headers (after Authorization, which one may replace). */
 export const $http = createHttp('opera', { extraHeaders: true })
+
+/** The interaction bridge and the user center, through `$http` at this shell's addresses. */
+export const interaction = createInteraction({ bridge: `${baseUrl}/qm-bridge`, http: $http, app: 'opera' })
+export const userCenter = createUserCenter({ base: `${baseUrl}/plugins_userc`, http: $http })
 
 /**
  * The login gate: resolves at once when a token is stored. Otherwise the host is asked and its token stored,

@@ -1,0 +1,534 @@
+import { isRecord, log, parseJson, request, showToast } from 'runtime'
+import { storedToken, type Http } from './http'
+import {
+  codeZero,
+  flagOf,
+  judged,
+  numberOf,
+  recordsOf,
+  segment,
+  textValue,
+  type AnswerHandlers,
+  type Failure,
+  type Judge,
+  type SendRequest,
+} from './reply'
+
+// The interaction bridge: comments, counts, bans, and likes, favourites and follows of any object. Each app
+// binds one client in its shell, over its own request function and bridge address.
+
+/** Application and comment type ids: constants, the same in both environments. */
+export const BRIDGE_IDS = {
+  applicationId: '4883611176627193478',
+  typeId: {
+    opera: '1380132864603447298',
+    hotline: '1392047446073212929',
+    appraisal: '7938931612190311773',
+  },
+} as const
+
+/** "DZ" like, "SC" collect, "GZ" follow. */
+export type OperationType = 'DZ' | 'SC' | 'GZ'
+
+/** "ZP" contest work, "PL" comment, "RX" news tip, "RXZZ" a tip's author, "DD" appraisal order. */
+export type ObjectType = 'ZP' | 'PL' | 'RX' | 'RXZZ' | 'DD'
+
+export type Id = string | number
+
+/** A comment (or reply) as the bridge sends it; the record is kept whole, since the host gets it back. */
+export interface BridgeComment {
+  commentId: Id
+  commentUserId?: Id
+  commentUserIcon?: string
+  commentUserNickname?: string
+  content?: string
+  /** Local time, "YYYY-MM-DD HH:mm:ss". */
+  createTime?: string
+  /** Badge: 0 none, 1 and 2 two kinds. */
+  identifyFlag?: number | string
+  qmnumId?: Id
+  authorLiked?: boolean
+  authorComment?: boolean
+  picUrl?: string
+  replyNum?: number | string
+  likesFlag?: boolean
+  likesNum?: number | string
+  /** Carried instead of `likesNum` by some records. */
+  likeNum?: number | string
+  replyToUserNickname?: string
+  [field: string]: unknown
+}
+
+/** Body of `operation`; `cancel` sends the same without `objectInfo`. */
+export interface BridgeOperation {
+  objectId: Id
+  objectType: ObjectType
+  operationType: OperationType
+  /** For a comment: the object it belongs to; otherwise "". */
+  parentId?: Id
+  /** JSON text kept with the operation and given back by the favourites list. */
+  objectInfo?: string
+  /** Left out while the acting user is not known yet (opera). */
+  userId?: Id
+}
+
+export interface LikeState {
+  dz: boolean
+  gz: boolean
+  sc: boolean
+}
+
+/** Object id to collected, for the token's user. */
+export type CollectedMap = Record<string, boolean>
+
+export interface SuperV2Page {
+  items: BridgeComment[]
+  itemsSize: number
+  /** Fewer than a full page came: nothing more to ask. */
+  complete: boolean
+}
+
+export interface QmPage {
+  items: BridgeComment[]
+  page: number
+  pages: number
+  complete: boolean
+}
+
+export interface BanState {
+  banStatus: boolean
+  /** Shown as the bridge sends it. */
+  banDays: string
+}
+
+/** A favourite read back: the stored record (an opera work) with the time of the favourite. */
+export type FavouriteRecord = Record<string, unknown> & { updateTime: unknown }
+
+export interface FavouritesPage {
+  records: FavouriteRecord[]
+  totalPages: number
+  pageSize: number
+  total: number
+  pageNum: number
+}
+
+/** The comment body of `save-comment`, besides what the client fills in. */
+export interface CommentDraft {
+  /** The author, from the user-by-token record. */
+  commentUserIcon: string
+  commentUserId: Id
+  commentUserNickname: string
+  content: string
+  objectId: Id
+  objectTitle: string
+  /** The comment replied to; "" or absent for a comment on the object itself. */
+  parentCommentId?: Id
+}
+
+/** 1 newly recorded, 2 already recorded ("重复"). */
+export type OperationOutcome = 1 | 2
+
+const PAGE_LIMIT = 10
+
+function isComment(r: Record<string, unknown>): boolean {
+  return typeof r.commentId === 'string' || typeof r.commentId === 'number'
+}
+
+function commentsOf(value: unknown): BridgeComment[] {
+  return recordsOf<BridgeComment>('bridge comments', value, isComment)
+}
+
+/** How `operation` answers are sorted: `code` 0 recorded, a `msg` with "重复" already done, else refused. */
+export function judgeOperation(reply: {
+  code: number | undefined
+  msg: string
+}): OperationOutcome | undefined {
+  if (reply.code === 0) return 1
+  if (reply.msg.includes('重复')) return 2
+  return undefined
+}
+
+/** Which of `likesNum` and `likeNum` a comment counts its likes in. */
+function counterKey(c: BridgeComment): 'likesNum' | 'likeNum' {
+  return 'likesNum' in c ? 'likesNum' : 'likeNum'
+}
+
+function bump(c: BridgeComment, by: 1 | -1): void {
+  const key = counterKey(c)
+  c[key] = Math.max(0, (numberOf(c[key]) ?? 0) + by)
+}
+
+/** A comment like went through: 1 counts it; 2 (already liked) flips the flag and counts accordingly. */
+export function applyCommentLike(c: BridgeComment, outcome: OperationOutcome): void {
+  if (outcome === 1) {
+    c.likesFlag = true
+    bump(c, 1)
+    return
+  }
+  c.likesFlag = !c.likesFlag
+  bump(c, c.likesFlag ? 1 : -1)
+}
+
+/** A comment like was cancelled; the counter never goes below 0. */
+export function applyCommentUnlike(c: BridgeComment): void {
+  c.likesFlag = false
+  bump(c, -1)
+}
+
+/** The hotline's `objectInfo`: the tip author's avatar and name, for every object of the tip. */
+export function tipObjectInfo(tip: { icon?: unknown; createUserName?: unknown }): string {
+  return JSON.stringify({
+    icon: typeof tip.icon === 'string' ? tip.icon : '',
+    name: textValue(tip.createUserName),
+  })
+}
+
+function superV2Page(result: unknown): SuperV2Page | undefined {
+  if (!isRecord(result)) return undefined
+  const items = commentsOf(result.items)
+  const itemsSize = numberOf(result.itemsSize) ?? items.length
+  return { items, itemsSize, complete: itemsSize < PAGE_LIMIT }
+}
+
+function qmPage(asked: number): (result: unknown) => QmPage | undefined {
+  return (result) => {
+    if (!isRecord(result)) return undefined
+    const page = numberOf(result.page) ?? asked
+    const pages = numberOf(result.pages) ?? page
+    return { items: commentsOf(result.items), page, pages, complete: page >= pages }
+  }
+}
+
+function banState(result: unknown): BanState | undefined {
+  if (!isRecord(result)) return undefined
+  return { banStatus: flagOf(result.banStatus), banDays: textValue(result.banDays) }
+}
+
+function likeState(result: unknown): LikeState | undefined {
+  if (!isRecord(result)) return undefined
+  return { dz: flagOf(result.dz), gz: flagOf(result.gz), sc: flagOf(result.sc) }
+}
+
+function favouritesPage(result: unknown): FavouritesPage | undefined {
+  if (!isRecord(result)) return undefined
+  const records: FavouriteRecord[] = []
+  for (const entry of recordsOf<Record<string, unknown>>('favourites', result.content)) {
+    let stored: unknown
+    try {
+      stored = typeof entry.objectInfo === 'string' ? parseJson(entry.objectInfo) : undefined
+    } catch {
+      stored = undefined
+    }
+    if (isRecord(stored)) records.push({ ...stored, updateTime: entry.updateTime })
+    else log.warn('favourite without a readable record dropped')
+  }
+  return {
+    records,
+    totalPages: numberOf(result.totalPages) ?? 0,
+    pageSize: numberOf(result.pageSize) ?? 0,
+    total: numberOf(result.total) ?? 0,
+    pageNum: numberOf(result.pageNum) ?? 0,
+  }
+}
+
+function isEmpty(value: unknown): boolean {
+  if (value === undefined || value === null || value === '') return true
+  if (Array.isArray(value)) return value.length === 0
+  return isRecord(value) && Object.keys(value).length === 0
+}
+
+const savedComment: Judge<unknown> = (reply) =>
+  reply.code === 0 && !isEmpty(reply.result) ? { value: reply.result } : undefined
+
+const countOf = codeZero((result) => numberOf(result))
+
+export interface InteractionConfig {
+  /** The bridge's root address: the app's service host + "/qm-bridge". */
+  bridge: string
+  /** The app's `$http`, for the endpoints that need a user. */
+  http: Http
+  app: 'opera' | 'hotline'
+}
+
+export interface OperationOptions {
+  /** Hotline staff pages confirm with the answer's `msg` (or "操作成功" when it is empty). */
+  confirmWithMsg?: boolean
+  failed?: (failure: Failure) => void
+}
+
+export type InteractionClient = ReturnType<typeof createInteraction>
+
+/** The opera and hotline client. Callbacks run only while the calling page is open. */
+export function createInteraction({ bridge, http, app }: InteractionConfig) {
+  const applicationId = BRIDGE_IDS.applicationId
+  const typeId = BRIDGE_IDS.typeId[app]
+
+  /** A plain GET, never a login ask: with the stored token or "", or with no `Authorization` at all. */
+  function plain(
+    path: string,
+    data: Record<string, unknown> | undefined,
+    auth: boolean,
+    handlers: AnswerHandlers,
+  ) {
+    request({
+      url: `${bridge}/${path}`,
+      data,
+      header: auth ? { Authorization: storedToken() } : undefined,
+      ...handlers,
+    })
+  }
+
+  function listQuery(objectId: Id, page: number, limit: number) {
+    return { appFusionId: applicationId, limit, objectId, page, typeId }
+  }
+
+  function operationBody(op: BridgeOperation, withInfo: boolean) {
+    return {
+      objectId: op.objectId,
+      objectType: op.objectType,
+      operationType: op.operationType,
+      parentId: op.parentId ?? '',
+      ...(withInfo ? { objectInfo: op.objectInfo } : {}),
+      userId: op.userId,
+      applicationId,
+    }
+  }
+
+  /** A refusal shows the service's `msg`; a network failure shows nothing. */
+  function refusal(failed?: (f: Failure) => void): (f: Failure) => void {
+    return (f) => {
+      if (f.kind === 'refused' && f.msg) showToast({ title: f.msg, icon: 'none' })
+      failed?.(f)
+    }
+  }
+
+  return {
+    /** Opera comment list, a page of `limit` (10). */
+    commentsSuperV2(
+      q: { objectId: Id; page: number; limit?: number },
+      done: (page: SuperV2Page) => void,
+      failed?: (f: Failure) => void,
+    ): void {
+      plain(
+        'get-comment-with-article-super-v2',
+        listQuery(q.objectId, q.page, q.limit ?? PAGE_LIMIT),
+        true,
+        judged('comment list', codeZero(superV2Page), done, failed),
+      )
+    },
+
+    /** Hotline comment list; `complete` once `page` reaches `pages`. */
+    commentsQm(
+      q: { objectId: Id; page: number; limit?: number },
+      done: (page: QmPage) => void,
+      failed?: (f: Failure) => void,
+    ): void {
+      plain(
+        'get-comment-with-article-qm',
+        listQuery(q.objectId, q.page, q.limit ?? PAGE_LIMIT),
+        true,
+        judged('comment list', codeZero(qmPage(q.page)), done, failed),
+      )
+    },
+
+    commentCount(objectId: Id, done: (count: number) => void, failed?: (f: Failure) => void): void {
+      plain(
+        `total-comment-num/${segment(objectId)}`,
+        undefined,
+        false,
+        judged('comment count', countOf, done, failed),
+      )
+    },
+
+    commentCountQm(objectId: Id, done: (count: number) => void, failed?: (f: Failure) => void): void {
+      plain(
+        `total-comment-num-qm/${segment(objectId)}`,
+        undefined,
+        false,
+        judged('comment count', countOf, done, failed),
+      )
+    },
+
+    banDays(done: (ban: BanState) => void, failed?: (f: Failure) => void): void {
+      plain('ban-days', undefined, true, judged('ban state', codeZero(banState), done, failed))
+    },
+
+    replies(commentId: Id, done: (items: BridgeComment[]) => void, failed?: (f: Failure) => void): void {
+      http({
+        url: `${bridge}/get-reply-by-comment-id`,
+        method: 'POST',
+        data: { commentId },
+        ...judged(
+          'replies',
+          codeZero((r) => (isRecord(r) ? commentsOf(r.items) : undefined)),
+          done,
+          failed,
+        ),
+      })
+    },
+
+    /** `done` only for `code` 0 with a non-empty `result`; anything else is the caller's `msg` toast. */
+    saveComment(draft: CommentDraft, done: (result: unknown) => void, failed?: (f: Failure) => void): void {
+      const parent = draft.parentCommentId ?? ''
+      http({
+        url: `${bridge}/save-comment`,
+        method: 'POST',
+        data: {
+          appFusionId: applicationId,
+          commentUserIcon: draft.commentUserIcon,
+          commentUserId: draft.commentUserId,
+          commentUserNickname: draft.commentUserNickname,
+          commentUserType: 0,
+          content: draft.content,
+          objectId: draft.objectId,
+          objectTitle: draft.objectTitle,
+          parentCommentId: parent,
+          publishFirst: true,
+          replyToComment: parent,
+          source: 3,
+          typeId,
+        },
+        ...judged('save comment', savedComment, done, failed),
+      })
+    },
+
+    /**
+     * Like, collect or follow. `code` 0: "操作成功" and outcome 1; "重复": no toast and outcome 2; otherwise
+     * the `msg` toast and `done` is not called. A network failure shows nothing.
+     */
+    operation(
+      op: BridgeOperation,
+      done: (outcome: OperationOutcome) => void,
+      opts: OperationOptions = {},
+    ): void {
+      const judge: Judge<OperationOutcome> = (reply) => {
+        const outcome = judgeOperation(reply)
+        if (outcome === 1)
+          showToast({ title: (opts.confirmWithMsg && reply.msg) || '操作成功', icon: 'success' })
+        return outcome === undefined ? undefined : { value: outcome }
+      }
+      http({
+        url: `${bridge}/operation`,
+        method: 'POST',
+        data: operationBody(op, true),
+        ...judged('operation', judge, done, refusal(opts.failed)),
+      })
+    },
+
+    /** Cancels an operation: `code` 0 "操作成功" and `done`; otherwise the `msg` toast. */
+    cancel(op: BridgeOperation, done: () => void, failed?: (f: Failure) => void): void {
+      const judge: Judge<void> = (reply) => {
+        if (reply.code !== 0) return undefined
+        showToast({ title: '操作成功', icon: 'success' })
+        return { value: undefined }
+      }
+      http({
+        url: `${bridge}/cancel`,
+        method: 'POST',
+        data: operationBody(op, false),
+        ...judged('cancel', judge, done, refusal(failed)),
+      })
+    },
+
+    likeState(
+      q: { objectType: ObjectType; objectId: Id },
+      done: (state: LikeState) => void,
+      failed?: (f: Failure) => void,
+    ): void {
+      http({
+        url: `${bridge}/check-like-collect`,
+        data: { objectType: q.objectType, applicationId, objectId: q.objectId },
+        ...judged('like state', codeZero(likeState), done, failed),
+      })
+    },
+
+    /** The user's favourites of one kind, each stored record read back with its `updateTime`. */
+    favourites(
+      q: { objectType: ObjectType; operationType: OperationType; pageNum: number; pageSize: number },
+      done: (page: FavouritesPage) => void,
+      failed?: (f: Failure) => void,
+    ): void {
+      http({
+        url: `${bridge}/v2/list`,
+        data: {
+          objectType: q.objectType,
+          operationType: q.operationType,
+          applicationId,
+          pageNum: q.pageNum,
+          pageSize: q.pageSize,
+        },
+        ...judged('favourites', codeZero(favouritesPage), done, failed),
+      })
+    },
+  }
+}
+
+export interface AppraisalInteractionConfig {
+  /** `QM_BRIDGE` of the app-global data, read at each call (the launch step may switch it). */
+  bridge: () => string
+  /** The appraisal request, which sends the raw token. */
+  request: SendRequest
+}
+
+/** An order's collected flag. */
+export interface CollectableOrder {
+  id?: unknown
+  likesFlag?: boolean
+}
+
+/** Sets each order's `likesFlag` to whether the collected map holds true for its id. */
+export function markCollected(orders: CollectableOrder[], map: CollectedMap): void {
+  for (const o of orders) o.likesFlag = map[textValue(o.id)] === true
+}
+
+function collectedMap(result: unknown): CollectedMap | undefined {
+  if (!isRecord(result)) return undefined
+  const map: CollectedMap = {}
+  for (const [id, v] of Object.entries(result)) map[id] = flagOf(v)
+  return map
+}
+
+const succeeded: Judge<void> = (reply) => (reply.success ? { value: undefined } : undefined)
+
+export type AppraisalInteractionClient = ReturnType<typeof createAppraisalInteraction>
+
+/** The appraisal app's collects of orders; it shows nothing on any failure. */
+export function createAppraisalInteraction({ bridge, request: send }: AppraisalInteractionConfig) {
+  const applicationId = BRIDGE_IDS.applicationId
+  const body = (orderId: Id) => ({ objectId: orderId, objectType: 'DD', operationType: 'SC', applicationId })
+  return {
+    collectOrder(orderId: Id, done: () => void): void {
+      send({
+        url: `${bridge()}/operation`,
+        method: 'POST',
+        data: body(orderId),
+        ...judged('order collect', succeeded, done),
+      })
+    },
+
+    uncollectOrder(orderId: Id, done: () => void): void {
+      send({
+        url: `${bridge()}/cancel`,
+        method: 'POST',
+        data: body(orderId),
+        ...judged('order cancel', succeeded, done),
+      })
+    },
+
+    /** The collected map of these orders; without a `result` nothing is heard. */
+    collectedFlags(objectIds: Id[], done: (map: CollectedMap) => void): void {
+      send({
+        url: `${bridge()}/v2/check-by-userId-objectIds`,
+        data: { operationType: 'SC', applicationId, objectIds: objectIds.map(String).join(',') },
+        ...judged(
+          'collected flags',
+          (reply) => {
+            const map = collectedMap(reply.result)
+            return map ? { value: map } : undefined
+          },
+          done,
+        ),
+      })
+    },
+  }
+}
