@@ -1,4 +1,5 @@
 import { defineComponent, reactive, type VNodeChild } from 'vue'
+import type { PageFlags } from '../app'
 import { launch, type LaunchedApp, type LaunchOptions } from '../testing/harness'
 
 // For the components' tests: a page of the fixture app that draws what a test renders, in the launch's own
@@ -20,15 +21,17 @@ export const TEST_ROUTE = 'test/components'
 export async function onPage<S extends object>(
   initial: S,
   render: (c: Components, state: S) => VNodeChild,
-  opts: Partial<Omit<LaunchOptions, 'app' | 'page'>> = {},
+  opts: Partial<Omit<LaunchOptions, 'app' | 'page'>> & { flags?: PageFlags } = {},
 ): Promise<TestPage<S>> {
+  const { flags, ...launchOpts } = opts
   let c: Components | undefined
   let state: S | undefined
   const app = await launch({
-    ...opts,
+    ...launchOpts,
     app: () => import('../testing/fixture/index'),
     page: {
       route: TEST_ROUTE,
+      flags,
       component: async () => {
         const mod = await import('./index')
         const s = reactive(initial) as S

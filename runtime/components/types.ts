@@ -114,3 +114,19 @@ export type KeyboardType = 'text' | 'number' | 'digit' | 'tel' | 'idcard'
 
 /** The label of the keyboard's action key. */
 export type ConfirmType = 'done' | 'go' | 'next' | 'search' | 'send' | 'return'
+
+export interface LinkTapEvent {
+  detail: { href: string }
+}
+
+/** How a picture fills its box: stretched, fitted whole, cropped to fill, or the box following the picture's
+ * proportions at a given width (or height). */
+export type ImageMode = 'scaleToFill' | 'aspectFit' | 'aspectFill' | 'widthFix' | 'heightFix'
+
+export interface ImageLoadEvent {
+  detail: { width: number; height: number }
+}
+
+export interface ImageErrorEvent {
+  detail: { errMsg: string }
+}
