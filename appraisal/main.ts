@@ -10,6 +10,7 @@ import {
 } from 'runtime'
 import type { InjectionKey, Plugin } from 'vue'
 import { App } from './App'
+import './common/utility.css'
 import type { AppraisalGlobals } from './config'
 
 export const GLOBALS_KEY: InjectionKey<AppraisalGlobals> = Symbol('appraisal globals')

@@ -1,5 +1,6 @@
 import { EXIT_PROMPT, quit, setNativeToast, type MainModule } from 'runtime'
 import { App } from './App'
+import vTitle from './components/title.vue'
 import './app.css'
 
 // The opera app shows none of the runtime's native toasts, and its exit prompt quits at once: one back press
@@ -10,8 +11,10 @@ export function operaNativeToast(text: string): void {
 
 const main: MainModule = {
   App,
-  setup() {
+  setup({ vueApp }) {
     setNativeToast(operaNativeToast)
+    // eslint-disable-next-line vue/component-definition-name-casing -- the name the opera pages place
+    vueApp.component('vTitle', vTitle)
   },
 }
 export default main
