@@ -9,7 +9,8 @@ for (const file of process.argv.slice(2)) {
   passed += report.numPassedTests ?? 0
   failed += (report.numFailedTests ?? 0) + (report.numRuntimeErrorTestSuites ?? 0)
   // a suite that failed to load counts as a failure
-  for (const suite of report.testResults ?? []) if (suite.status === 'failed' && !suite.assertionResults?.length) failed++
+  for (const suite of report.testResults ?? [])
+    if (suite.status === 'failed' && !suite.assertionResults?.length) failed++
 }
 console.log(`${passed} passed, ${failed} failed`)
 process.exit(failed > 0 || passed === 0 ? 1 : 0)
