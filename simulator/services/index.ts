@@ -1,6 +1,9 @@
 import type { RequestHandler } from 'msw'
+import { contentHandlers } from './content'
 import { fixtureHandlers } from './fixture'
+import { interactionHandlers } from './interaction'
 import { staticHandlers } from './static'
+import { userCenterHandlers } from './userCenter'
 import { versionHandlers } from './version'
 
 // Every stand-in service, one module per external service; the simulator's service worker and the Node
@@ -10,4 +13,11 @@ export { fixtureHandlers } from './fixture'
 export { staticHandlers, storeUpload, placeholderSvg } from './static'
 export { versionHandlers, VERSION_PATH } from './version'
 
-export const handlers: RequestHandler[] = [...versionHandlers, ...staticHandlers, ...fixtureHandlers]
+export const handlers: RequestHandler[] = [
+  ...versionHandlers,
+  ...staticHandlers,
+  ...fixtureHandlers,
+  ...interactionHandlers,
+  ...contentHandlers,
+  ...userCenterHandlers,
+]

@@ -1,0 +1,194 @@
+import { HOSTS } from 'host/hosts'
+import { SEED_USER } from './userCenter.seed'
+
+// Seed of the interaction bridge: the comments every object starts with (a thread of its own per object),
+// their replies, and what the seed reader has already collected.
+
+const IMG = `${HOSTS.static.production}/total/kqz/images`
+
+export interface SeedComment {
+  userId: string
+  nickname: string
+  icon: string
+  content: string
+  /** Hours before now. */
+  hoursAgo: number
+  identifyFlag: number
+  likes: number
+  authorLiked?: boolean
+  picUrl?: string
+  /** The counter under the other name some records carry. */
+  likeNum?: boolean
+  replies?: Array<{ userId: string; nickname: string; content: string; to?: string; hoursAgo: number }>
+}
+
+export const SEED_COMMENTS: SeedComment[] = [
+  {
+    userId: '20031',
+    nickname: '金水河边的老张',
+    icon: `${IMG}/avatar-zhang.png`,
+    content: '这个情况我们小区也有，物业一直拖着不处理，希望记者能跟进一下。',
+    hoursAgo: 0.3,
+    identifyFlag: 0,
+    likes: 12,
+    authorLiked: true,
+    replies: [
+      { userId: '20045', nickname: '晨跑的小林', content: '同感，上周打了三次电话都没人管。', hoursAgo: 0.2 },
+      {
+        userId: '20031',
+        nickname: '金水河边的老张',
+        content: '已经联系社区了，说这周内安排人来看。',
+        to: '晨跑的小林',
+        hoursAgo: 0.1,
+      },
+    ],
+  },
+  {
+    userId: '20045',
+    nickname: '晨跑的小林',
+    icon: `${IMG}/avatar-lin.png`,
+    content: '早上路过拍了一张，积水到脚踝了，电动车都推不过去。',
+    hoursAgo: 1.5,
+    identifyFlag: 1,
+    likes: 8,
+    picUrl: `${IMG}/comment-jishui.jpg?w=720&h=1280`,
+    replies: [
+      { userId: '20107', nickname: '二七区小王', content: '注意安全，绕行东边那条路吧。', hoursAgo: 1.2 },
+    ],
+  },
+  {
+    userId: SEED_USER.userId,
+    nickname: SEED_USER.wxNickname,
+    icon: SEED_USER.icon,
+    content: '昨天反映过了，今天再来看看进展。',
+    hoursAgo: 3,
+    identifyFlag: 0,
+    likes: 2,
+  },
+  {
+    userId: '20107',
+    nickname: '二七区小王',
+    icon: '',
+    content: '支持！这种问题就得曝光，不然没人重视。',
+    hoursAgo: 5,
+    identifyFlag: 2,
+    likes: 0,
+    likeNum: true,
+  },
+  {
+    userId: '20188',
+    nickname: '豫剧票友刘姐',
+    icon: `${IMG}/avatar-liu.png`,
+    content: '唱得真有味道，韵白很扎实，给你投一票！',
+    hoursAgo: 9,
+    identifyFlag: 0,
+    likes: 35,
+    authorLiked: true,
+    replies: [
+      { userId: '20201', nickname: '常派传人', content: '这段《花木兰》确实见功底。', hoursAgo: 8 },
+      {
+        userId: '20188',
+        nickname: '豫剧票友刘姐',
+        content: '是呀，下一场还来听。',
+        to: '常派传人',
+        hoursAgo: 7,
+      },
+      { userId: '20045', nickname: '晨跑的小林', content: '已投！', hoursAgo: 6 },
+    ],
+  },
+  {
+    userId: '20201',
+    nickname: '常派传人',
+    icon: `${IMG}/avatar-chang.png`,
+    content: '甩腔再收一点会更好，整体很不错。',
+    hoursAgo: 20,
+    identifyFlag: 1,
+    likes: 17,
+  },
+  {
+    userId: '20233',
+    nickname: '收藏爱好者老周',
+    icon: `${IMG}/avatar-zhou.png`,
+    content: '这件釉色看着挺开门，等专家结论。',
+    hoursAgo: 26,
+    identifyFlag: 0,
+    likes: 4,
+    picUrl: `${IMG}/comment-ciqi.jpg?w=1280&h=720`,
+  },
+  {
+    userId: '20250',
+    nickname: '郑东新区居民',
+    icon: '',
+    content: '希望相关部门早点给个说法。',
+    hoursAgo: 50,
+    identifyFlag: 0,
+    likes: 6,
+  },
+  {
+    userId: '20262',
+    nickname: '中原小记者',
+    icon: `${IMG}/avatar-jizhe.png`,
+    content: '已转给栏目组，明天上午去现场。',
+    hoursAgo: 75,
+    identifyFlag: 2,
+    likes: 21,
+    authorLiked: true,
+  },
+  {
+    userId: '20277',
+    nickname: '管城回族区的阿强',
+    icon: `${IMG}/avatar-aqiang.png`,
+    content: '去年也出过一次这样的事，后来修好了没多久又坏了。',
+    hoursAgo: 170,
+    identifyFlag: 0,
+    likes: 3,
+  },
+  {
+    userId: '20290',
+    nickname: '惠济区张阿姨',
+    icon: '',
+    content: '点赞，关注后续！',
+    hoursAgo: 400,
+    identifyFlag: 0,
+    likes: 1,
+  },
+  {
+    userId: '20301',
+    nickname: '中牟县的小郭',
+    icon: `${IMG}/avatar-guo.png`,
+    content: '我们村也有类似情况，能不能一起反映？',
+    hoursAgo: 900,
+    identifyFlag: 0,
+    likes: 0,
+  },
+]
+
+/** Opera works the seed reader has collected, stored as the opera service returned them. */
+export const SEED_FAVOURITE_WORKS = [
+  {
+    Id: 3021,
+    Sid: 12,
+    Pic: `${IMG}/zuopin-mulan.jpg`,
+    Describe: '豫剧《花木兰》选段“刘大哥讲话理太偏”',
+    Name: '王秀兰',
+    Video: `${HOSTS.static.production}/total/kqz/video/mulan.mp4`,
+    Openid: '1587340021986234369',
+    Detail: '第三届擂台赛参赛作品',
+    updatedHoursAgo: 30,
+  },
+  {
+    Id: 3057,
+    Sid: 12,
+    Pic: `${IMG}/zuopin-chaoyanggou.jpg`,
+    Describe: '豫剧《朝阳沟》选段“亲家母你坐下”',
+    Name: '李春梅',
+    Video: `${HOSTS.static.production}/total/kqz/video/chaoyanggou.mp4`,
+    Openid: '1587340021986234501',
+    Detail: '第三届擂台赛参赛作品',
+    updatedHoursAgo: 80,
+  },
+]
+
+/** A banned reader: the token the simulator's host panel can switch to. */
+export const BANNED_TOKEN = 'tk_banned'
+export const BAN_DAYS = '您已被禁言3天'
