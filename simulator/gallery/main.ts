@@ -1,0 +1,4 @@
+import type { MainModule } from 'runtime'
+
+const main: MainModule = { App: {} }
+export default main
