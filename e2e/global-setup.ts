@@ -1,0 +1,25 @@
+import { fileURLToPath } from 'node:url'
+import { createServer } from 'vite'
+import type { TestProject } from 'vitest/node'
+
+// The simulator on Vite's dev server, in this process, on a free port; tests read its address.
+
+declare module 'vitest' {
+  export interface ProvidedContext {
+    simulatorUrl: string
+  }
+}
+
+export default async function setup(project: TestProject): Promise<() => Promise<void>> {
+  const server = await createServer({
+    configFile: fileURLToPath(new URL('../vite.config.ts', import.meta.url)),
+    server: { port: 0, strictPort: false, hmr: false },
+    logLevel: 'warn',
+    clearScreen: false,
+  })
+  await server.listen()
+  const base = server.resolvedUrls?.local[0]
+  if (!base) throw new Error('the simulator server has no address')
+  project.provide('simulatorUrl', new URL('/simulator/', base).href)
+  return () => server.close()
+}

@@ -1,0 +1,39 @@
+// Short texts of values for the logs.
+
+export function shortValue(value: unknown, max = 160): string {
+  let text: string
+  if (value === undefined) text = '—'
+  else if (typeof value === 'string') text = JSON.stringify(value)
+  else {
+    try {
+      text = JSON.stringify(value) ?? String(value)
+    } catch {
+      text = String(value)
+    }
+  }
+  return text.length > max ? `${text.slice(0, max)}…` : text
+}
+
+export function fullValue(value: unknown): string {
+  if (value === undefined) return '—'
+  if (typeof value === 'string') {
+    // a JSON text reads better laid out, but stays marked as a text
+    try {
+      const parsed: unknown = JSON.parse(value)
+      if (typeof parsed === 'object' && parsed !== null)
+        return `（JSON 文本）\n${JSON.stringify(parsed, null, 2)}`
+    } catch {
+      // a plain text
+    }
+    return JSON.stringify(value)
+  }
+  try {
+    return JSON.stringify(value, null, 2) ?? String(value)
+  } catch {
+    return String(value)
+  }
+}
+
+export function clock(at: number): string {
+  return new Date(at).toTimeString().slice(0, 8)
+}
