@@ -2,7 +2,7 @@ import { Base64 } from 'js-base64'
 import { stringify } from 'lossless-json'
 import { http, HttpResponse } from 'msw'
 import { HOSTS } from 'host/hosts'
-import { CHILD_CHANNELS, LIVE_COMMENTS, SEED_ARTICLES, type SeedArticle } from './content.seed'
+import { CHANNEL, CHILD_CHANNELS, LIVE_COMMENTS, SEED_ARTICLES, type SeedArticle } from './content.seed'
 
 // The content service under /mobile/cms: articles by channel, child channels, the two searches, an article
 // with its related ones, live comments and a channel. Ids leave as exact JSON integers.
@@ -107,7 +107,7 @@ export const contentHandlers = [HOSTS.service.production, HOSTS.service.test].fl
         relatedList: related.slice(0, 3),
         specialDTO: {
           list: [
-            { name: '相关推荐', articleDTOList: related.slice(3, 5) },
+            { name: '鉴定回顾', articleDTOList: inChannel(CHANNEL.reviews).slice(0, 2) },
             { name: '往期', articleDTOList: [] },
           ],
         },
