@@ -78,6 +78,23 @@ describe('paging list', () => {
     expect(t.el('.rt-paging__top').textContent).toBe('顶部')
   })
 
+  it('asks the next page when the grown list is scrolled straight to its new end', async () => {
+    const t = await paging()
+    await t.answer((l) => l.complete(page(1, 10)))
+    await t.scrollToEnd()
+    await t.answer((l) => l.complete(page(11, 10)))
+    const el = t.scroller()
+    layout(el, { scrollHeight: 1800, clientHeight: 600 })
+    el.scrollTop = 1200
+    el.dispatchEvent(new Event('scroll'))
+    await t.app.flush()
+    expect(t.queries).toEqual([
+      [1, 10],
+      [2, 10],
+      [3, 10],
+    ])
+  })
+
   it.each([
     ['a full page', 'more', (l: ListApi) => l.complete(page(1, 10))],
     ['a short page', 'noMore', (l: ListApi) => l.complete(page(1, 4))],

@@ -61,7 +61,8 @@ export interface EdgeEvents {
 
 /**
  * Tells when a scrolling element enters its upper or lower zone (within the threshold of an edge). Each
- * edge fires once on entering and again only after the element has left that zone.
+ * edge fires once on entering and again only after the element has left that zone, or, for the lower edge,
+ * after the content has changed size (rows were appended while the end was in view).
  */
 export function edgeTracker(
   horizontal: () => boolean,
@@ -71,11 +72,14 @@ export function edgeTracker(
 ): (el: HTMLElement) => void {
   let inUpper = true
   let inLower = false
+  let lastSize = -1
   return (el) => {
     const h = horizontal()
     const pos = h ? el.scrollLeft : el.scrollTop
     const size = h ? el.scrollWidth : el.scrollHeight
     const view = h ? el.clientWidth : el.clientHeight
+    if (size !== lastSize) inLower = false
+    lastSize = size
     const upper = pos <= upperThreshold()
     const lower = pos + view >= size - lowerThreshold()
     if (upper && !inUpper) on.upper()
