@@ -1,4 +1,5 @@
 import type { RequestHandler } from 'msw'
+import { appraisalHandlers } from './appraisal'
 import { contentHandlers } from './content'
 import { fixtureHandlers } from './fixture'
 import { interactionHandlers } from './interaction'
@@ -20,4 +21,5 @@ export const handlers: RequestHandler[] = [
   ...interactionHandlers,
   ...contentHandlers,
   ...userCenterHandlers,
+  ...appraisalHandlers,
 ]
