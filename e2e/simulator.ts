@@ -99,6 +99,17 @@ export class Simulator {
     return frame
   }
 
+  /**
+   * Evaluates an expression in the app's frame with `rt`, the running app's runtime module, in scope:
+   * sim.inApp<string>("rt.getStorageSync('token')"). The result must be cloneable.
+   */
+  async inApp<T>(expression: string): Promise<T> {
+    const frame = await this.appFrame()
+    return (await frame.evaluate(
+      `import('/runtime/index.ts').then(async (rt) => await (${expression}))`,
+    )) as T
+  }
+
   /** Taps an element of the app, as a finger would. */
   tap(selector: string): Promise<void> {
     return this.app.locator(selector).tap()

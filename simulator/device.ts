@@ -31,9 +31,9 @@ export const PERMISSION_NAMES: Record<'ios' | 'android', PermissionName[]> = {
   ],
   android: [
     { name: 'android.permission.CAMERA', label: '相机', kind: 'camera' },
-    { name: 'android.permission.READ_EXTERNAL_STORAGE', label: '存储（12 及以下）', kind: 'album' },
-    { name: 'android.permission.READ_MEDIA_IMAGES', label: '图片（13 起）', kind: 'album' },
-    { name: 'android.permission.READ_MEDIA_VIDEO', label: '视频（13 起）', kind: 'album' },
+    { name: 'android.permission.READ_EXTERNAL_STORAGE', label: '存储 ≤12', kind: 'album' },
+    { name: 'android.permission.READ_MEDIA_IMAGES', label: '图片 13+', kind: 'album' },
+    { name: 'android.permission.READ_MEDIA_VIDEO', label: '视频 13+', kind: 'album' },
     { name: 'android.permission.ACCESS_FINE_LOCATION', label: '精确定位', kind: 'location' },
     { name: 'android.permission.RECORD_AUDIO', label: '录音', kind: 'record' },
   ],

@@ -1,9 +1,10 @@
 // Short texts of values for the logs.
 
+/** One line: records and lists as JSON, texts in single quotes as they are (a JSON text stays readable). */
 export function shortValue(value: unknown, max = 160): string {
   let text: string
   if (value === undefined) text = '—'
-  else if (typeof value === 'string') text = JSON.stringify(value)
+  else if (typeof value === 'string') text = `'${value}'`
   else {
     try {
       text = JSON.stringify(value) ?? String(value)
@@ -25,7 +26,7 @@ export function fullValue(value: unknown): string {
     } catch {
       // a plain text
     }
-    return JSON.stringify(value)
+    return `'${value}'`
   }
   try {
     return JSON.stringify(value, null, 2) ?? String(value)
