@@ -1,4 +1,5 @@
 import type { AppDefinition } from 'runtime'
+import { galleryApp } from './gallery/app'
 
 // The apps the simulator can run, with launch presets. Loading an app's definition pulls in no page and no
 // configuration module: those load inside the frame, after the launch is known.
@@ -41,6 +42,7 @@ export const apps: SimApp[] = [
       { label: '标签页（安卓）', launchText: '{}', route: 'pages/tab/a', query: '', platform: 'android' },
     ],
   },
+  galleryApp,
 ]
 
 export function findApp(id: string | null | undefined): SimApp | undefined {
