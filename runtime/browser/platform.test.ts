@@ -1,6 +1,7 @@
 import { getResponse, http, HttpResponse } from 'msw'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { PackageInfo } from '../platform'
+import { ElementAudio } from './audio'
 import { BrowserPlatform, type BrowserPlatformOptions } from './platform'
 import type { BrowserShell, ShellNotice } from './shell'
 
@@ -477,5 +478,25 @@ describe('the phone around the page', () => {
     const url = platform.media.fileUrl(file)
     expect(url).toMatch(/^blob:/)
     expect(platform.media.fileUrl(file)).toBe(url)
+  })
+})
+
+describe('audio', () => {
+  it('hands the element’s events to the app by their names, and a refused play as an error', async () => {
+    const element = document.createElement('audio')
+    const audio = new ElementAudio(element)
+    const seen: string[] = []
+    for (const e of ['play', 'pause', 'ended', 'error', 'timeUpdate', 'canplay', 'stop'] as const)
+      audio.on(e, () => seen.push(e))
+    for (const name of ['play', 'timeupdate', 'canplay', 'pause', 'ended'])
+      element.dispatchEvent(new Event(name))
+    audio.stop()
+    element.play = () => Promise.reject(new DOMException('not allowed', 'NotAllowedError'))
+    audio.play()
+    await flush()
+    expect(seen).toEqual(['play', 'timeUpdate', 'canplay', 'pause', 'ended', 'stop', 'error'])
+    audio.destroy()
+    element.dispatchEvent(new Event('play'))
+    expect(seen).toHaveLength(7)
   })
 })
