@@ -42,6 +42,78 @@ export const apps: SimApp[] = [
       { label: '标签页（安卓）', launchText: '{}', route: 'pages/tab/a', query: '', platform: 'android' },
     ],
   },
+  {
+    id: 'hotline',
+    label: 'Quimo帮·热线',
+    load: () => import('../hotline/index').then(defaultOf),
+    presets: [
+      {
+        label: '读者·公开线索',
+        launchText: '{"token":"tk_9f3c2a7e5b","hlid":"10001"}',
+        route: '',
+        query: '',
+      },
+      {
+        label: '作者·自己的线索',
+        launchText: '{"token":"tk_9f3c2a7e5b","hlid":"10002","isPublished":"1","userId":"u_10086"}',
+        route: '',
+        query: '',
+      },
+      {
+        label: '测试环境',
+        launchText: '{"token":"tk_9f3c2a7e5b","hlid":"10001","debug":"1"}',
+        route: '',
+        query: '',
+      },
+      { label: '无启动参数', launchText: '', route: '', query: '' },
+    ],
+  },
+  {
+    id: 'appraisal',
+    label: 'Orvane之门·鉴宝',
+    load: () => import('../appraisal/index').then(defaultOf),
+    presets: [
+      {
+        label: '藏友',
+        launchText: '{"ENV":"","USERID":"u_10086","USERTOKEN":"tk_9f3c2a7e5b","TREASUREMODE":""}',
+        route: '',
+        query: '',
+      },
+      {
+        label: '专家',
+        launchText: '{"ENV":"","USERID":"u_expert","USERTOKEN":"tk_expert_7d1e","TREASUREMODE":""}',
+        route: '',
+        query: '',
+      },
+      {
+        label: '测试环境',
+        launchText: '{"ENV":"debug","USERID":"u_10086","USERTOKEN":"tk_9f3c2a7e5b","TREASUREMODE":"live"}',
+        route: '',
+        query: '',
+      },
+      { label: '未登录（安卓）', launchText: '', route: '', query: '', platform: 'android' },
+    ],
+  },
+  {
+    id: 'opera',
+    label: 'Tavrel·戏曲擂台',
+    load: () => import('../opera/index').then(defaultOf),
+    presets: [
+      { label: '正式环境', launchText: '{"token":"tk_9f3c2a7e5b"}', route: '', query: '' },
+      { label: '测试环境', launchText: '{"token":"tk_9f3c2a7e5b","debug":"2"}', route: '', query: '' },
+      { label: '无启动参数（安卓）', launchText: '', route: '', query: '', platform: 'android' },
+    ],
+  },
+  {
+    id: 'forum',
+    label: '藏友论坛',
+    load: () => import('../forum/index').then(defaultOf),
+    presets: [
+      { label: '正式环境', launchText: '{"token":"tk_9f3c2a7e5b"}', route: '', query: '' },
+      { label: '测试环境', launchText: '{"token":"tk_9f3c2a7e5b","debug":"1"}', route: '', query: '' },
+      { label: '无启动参数', launchText: '', route: '', query: '' },
+    ],
+  },
   galleryApp,
 ]
 
