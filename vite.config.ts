@@ -32,5 +32,20 @@ export default defineConfig({
     ],
   },
   css: { postcss: { plugins: [rpxPlugin()] } },
+  // Found up front, so a first run never re-optimises dependencies while a page is loading.
+  optimizeDeps: {
+    entries: ['simulator/index.html', 'simulator/frame.html'],
+    include: [
+      'vue',
+      'msw',
+      'msw/browser',
+      'dompurify',
+      'lossless-json',
+      'fflate',
+      'js-base64',
+      '@noble/hashes/sha2.js',
+      '@noble/hashes/utils.js',
+    ],
+  },
   server: { host: '127.0.0.1', port: 5173 },
 })
