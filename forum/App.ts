@@ -1,18 +1,6 @@
-import { storeLaunchToken } from 'host/bridge'
-import { log, type AppObject } from 'runtime'
+import { shellApp } from 'host/app'
 import { VERSION } from './forumConfig'
 import { launchUpdateCheck } from './update'
 
 // The forum locks no orientation.
-export const App: AppObject = {
-  onLaunch() {
-    storeLaunchToken()
-    launchUpdateCheck(VERSION)
-  },
-  onShow() {
-    log.info('App Show')
-  },
-  onHide() {
-    log.info('App Hide')
-  },
-}
+export const App = shellApp({ VERSION, launchUpdateCheck })

@@ -1,18 +1,5 @@
-import { storeLaunchToken } from 'host/bridge'
-import { lockOrientation, log, type AppObject } from 'runtime'
+import { shellApp } from 'host/app'
 import { VERSION } from './tool/tool'
 import { launchUpdateCheck } from './update'
 
-export const App: AppObject = {
-  onLaunch() {
-    lockOrientation('portrait-primary')
-    storeLaunchToken()
-    launchUpdateCheck(VERSION)
-  },
-  onShow() {
-    log.info('App Show')
-  },
-  onHide() {
-    log.info('App Hide')
-  },
-}
+export const App = shellApp({ orientation: 'portrait-primary', VERSION, launchUpdateCheck })
