@@ -2,6 +2,7 @@ import type { RequestHandler } from 'msw'
 import { appraisalHandlers } from './appraisal'
 import { contentHandlers } from './content'
 import { fixtureHandlers } from './fixture'
+import { hotlineHandlers } from './hotline'
 import { interactionHandlers } from './interaction'
 import { staticHandlers } from './static'
 import { userCenterHandlers } from './userCenter'
@@ -16,6 +17,7 @@ export { versionHandlers, VERSION_PATH } from './version'
 
 export const handlers: RequestHandler[] = [
   ...versionHandlers,
+  ...hotlineHandlers,
   ...staticHandlers,
   ...fixtureHandlers,
   ...interactionHandlers,
