@@ -1,9 +1,11 @@
 import type { RequestHandler } from 'msw'
 import { appraisalHandlers } from './appraisal'
+import { colleagueHandlers } from './colleagues'
 import { contentHandlers } from './content'
 import { fixtureHandlers } from './fixture'
 import { hotlineHandlers } from './hotline'
 import { interactionHandlers } from './interaction'
+import { relayHandlers } from './relay'
 import { staticHandlers } from './static'
 import { userCenterHandlers } from './userCenter'
 import { versionHandlers } from './version'
@@ -23,5 +25,7 @@ export const handlers: RequestHandler[] = [
   ...interactionHandlers,
   ...contentHandlers,
   ...userCenterHandlers,
+  ...colleagueHandlers,
+  ...relayHandlers,
   ...appraisalHandlers,
 ]
