@@ -1,11 +1,15 @@
 import { http, HttpResponse, type RequestHandler } from 'msw'
 import { describe, expect, it } from 'vitest'
+import { defineComponent } from 'vue'
 import { launch, type LaunchedApp } from 'runtime/testing/harness'
 import { createInteractionHandlers } from '../simulator/services/interaction'
 import { versionHandlers } from '../simulator/services/version'
 import { HOSTS } from './hosts'
 import type { BridgeComment, OperationOutcome } from './interaction'
 import type { Failure } from './reply'
+
+// The shell alone: a page of the test's own stands in for the app's entry page, which loads a tip by itself.
+const SHELL_PAGE = { route: 'test/shell', component: async () => defineComponent({ render: () => null }) }
 
 const API = HOSTS.service.production
 const BRIDGE = `${API}/qm-bridge`
@@ -22,6 +26,7 @@ async function start(
   const launched = await launch({
     app: app === 'hotline' ? () => import('../hotline/index') : () => import('../opera/index'),
     launchText: opts.token === undefined ? { token: 't-1' } : opts.token ? { token: opts.token } : {},
+    page: SHELL_PAGE,
     host: opts.host,
     handlers: [...(opts.handlers ?? []), ...versionHandlers, ...createInteractionHandlers()],
   })

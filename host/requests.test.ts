@@ -1,8 +1,12 @@
 import { http, HttpResponse } from 'msw'
 import { describe, expect, it } from 'vitest'
+import { defineComponent } from 'vue'
 import { NEVER } from 'runtime/testing/host'
 import { launch, type LaunchOptions } from 'runtime/testing/harness'
 import { HOSTS } from './hosts'
+
+// The shell alone: a page of the test's own stands in for the app's entry page, which loads a tip by itself.
+const SHELL_PAGE = { route: 'test/shell', component: async () => defineComponent({ render: () => null }) }
 
 const noUpdate = http.get(/\/api\/qmversion\/version\.php/, () =>
   HttpResponse.json({ code: 0, result: { update: false } }),
@@ -24,7 +28,12 @@ function start(app: 'opera' | 'hotline' | 'forum' | 'appraisal', opts: Partial<L
     forum: () => import('../forum/index'),
     appraisal: () => import('../appraisal/index'),
   }[app]
-  return launch({ app: load, ...opts, handlers: [noUpdate, echo, ...(opts.handlers ?? [])] })
+  return launch({
+    app: load,
+    page: SHELL_PAGE,
+    ...opts,
+    handlers: [noUpdate, echo, ...(opts.handlers ?? [])],
+  })
 }
 
 describe('$http', () => {

@@ -1,6 +1,7 @@
 import { strToU8, zipSync } from 'fflate'
 import { http, HttpResponse } from 'msw'
 import { describe, expect, it } from 'vitest'
+import { defineComponent } from 'vue'
 import { HOSTS } from './hosts'
 import { launch, type LaunchOptions } from 'runtime/testing/harness'
 
@@ -237,7 +238,13 @@ describe('back and exit rules', () => {
   it.each(['hotline', 'forum', 'appraisal'] as const)(
     '%s on iOS keeps the runtime exit prompt',
     async (name) => {
-      const app = await start(name, { platform: 'ios', fakeTimers: true })
+      // a quitting page of the test's own: the hotline's entry page quits on back by itself
+      const page = {
+        route: 'test/quitting',
+        flags: { quit: true },
+        component: async () => defineComponent({ render: () => null }),
+      }
+      const app = await start(name, { platform: 'ios', fakeTimers: true, page })
       await app.back()
       expect(app.platform.nativeToasts).toEqual(['再按一次退出应用'])
       await app.back()

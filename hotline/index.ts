@@ -16,7 +16,7 @@ export default defineApp({
     {
       route: 'pages/detail/index',
       flags: { quit: true, keyboard: 'resize' },
-      component: placeholder('pages/detail/index'),
+      component: () => import('./pages/detail/index.vue'),
     },
     {
       route: 'pages/index/index',

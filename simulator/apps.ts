@@ -60,6 +60,26 @@ export const apps: SimApp[] = [
         query: '',
       },
       {
+        label: '读者·直达评论',
+        launchText: '{"token":"tk_9f3c2a7e5b","hlid":"10001","showComment":"1","mediaIds":"1025"}',
+        route: '',
+        query: '',
+      },
+      {
+        label: '工作人员·读者身份',
+        launchText:
+          '{"token":"tk_9f3c2a7e5b","hlid":"10001","userId":"10086","orgId":"2001","positionId":"0"}',
+        route: '',
+        query: '',
+      },
+      {
+        label: '未登录·语音线索（安卓）',
+        launchText: '{"hlid":"10003"}',
+        route: '',
+        query: '',
+        platform: 'android',
+      },
+      {
         label: '测试环境',
         launchText: '{"token":"tk_9f3c2a7e5b","hlid":"10001","debug":"1"}',
         route: '',

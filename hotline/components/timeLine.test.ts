@@ -212,6 +212,8 @@ describe('loading the progress', () => {
       app: () => import('../index'),
       handlers: answer,
       storage: { token: 'Bearer tk' },
+      // a page of the test's own: the entry page would load a tip by itself
+      page: { route: 'test/progress', component: async () => defineComponent({ render: () => null }) },
     })
     const { getTimeLine } = await import('./getTimeLine')
     const got: ProgressEntry[][] = []
