@@ -21,7 +21,7 @@ export default defineApp({
     {
       route: 'pages/index/index',
       flags: { keyboard: 'pan', noScroll: true },
-      component: placeholder('pages/index/index'),
+      component: () => import('./pages/index/index.vue'),
     },
     {
       route: 'pages/pizhu/index',
@@ -32,9 +32,9 @@ export default defineApp({
       route: 'pages/cityList/index',
       title: '城市选择',
       flags: { keyboard: 'resize', noScroll: true },
-      component: placeholder('pages/cityList/index'),
+      component: () => import('./pages/cityList/index.vue'),
     },
-    { route: 'pages/tiaokuan/tiaokuan', title: '', component: placeholder('pages/tiaokuan/tiaokuan') },
+    { route: 'pages/tiaokuan/tiaokuan', title: '', component: () => import('./pages/tiaokuan/tiaokuan.vue') },
   ],
   staticBase: '/hotline/',
   main: () => import('./main'),

@@ -5,6 +5,7 @@ import { createHttp } from 'host/http'
 import { createInteraction } from 'host/interaction'
 import { loggedRelativeText, type Moment } from 'host/time'
 import { createUserCenter } from 'host/userCenter'
+import { addLogSecret } from 'runtime'
 
 // The hotline shell's configuration, fixed once from the launch text as this module loads.
 
@@ -26,6 +27,13 @@ export const upload = `${HOSTS.fileUpload[env]}/basefile/upload`
 export const baseUrl2 = `${HOSTS.mediaUpload[env]}/file-service/basefile/upload`
 export const baseUrl3 = `${HOSTS.mediaGateway[env]}/vmsvideo/video/completelDelete`
 export const sendSMS = `${HOSTS.message[env]}/sendmsg/shortMessage/sendMessageNoGoogle`
+/**
+ * The SMS code service's signing token (16 lowercase hexadecimal digits), a build setting
+ * (VITE_SMS_SIGN_TOKEN). None is built in: without one no code request is sent.
+ */
+export const smsSignToken =
+  ((import.meta.env ?? {}) as Record<string, string | undefined>).VITE_SMS_SIGN_TOKEN?.trim() ?? ''
+addLogSecret(smsSignToken)
 export const shareUrl = `${HOSTS.static[env]}${env === 'test' ? '/total/kqz/pre-qmrx/' : '/total/kqz/qmrx/'}`
 export const imgPath = `${HOSTS.static[env]}/total/kqz/images`
 export const imgPath2023 = `${HOSTS.static[env]}/total/wv/zelk2023/qmb/app/static`

@@ -8,6 +8,7 @@ import { interactionHandlers } from './interaction'
 import { relayHandlers } from './relay'
 import { staticHandlers } from './static'
 import { userCenterHandlers } from './userCenter'
+import { userCenterPlacesHandlers } from './userCenter.places'
 import { versionHandlers } from './version'
 
 // Every stand-in service, one module per external service; the simulator's service worker and the Node
@@ -27,5 +28,6 @@ export const handlers: RequestHandler[] = [
   ...userCenterHandlers,
   ...colleagueHandlers,
   ...relayHandlers,
+  ...userCenterPlacesHandlers,
   ...appraisalHandlers,
 ]

@@ -1,5 +1,6 @@
 import type { RequestHandler } from 'msw'
 import { detailHandlers } from './detail'
+import { formHandlers } from './form'
 import { pictureHandlers } from './pictures'
 import { staffHandlers } from './staff'
 
@@ -9,4 +10,9 @@ import { staffHandlers } from './staff'
 export { SEED_TIPS, seedTip, type SeedTip } from './seed'
 export { createStaffHandlers } from './staff'
 
-export const hotlineHandlers: RequestHandler[] = [...pictureHandlers, ...detailHandlers, ...staffHandlers]
+export const hotlineHandlers: RequestHandler[] = [
+  ...pictureHandlers,
+  ...detailHandlers,
+  ...formHandlers,
+  ...staffHandlers,
+]

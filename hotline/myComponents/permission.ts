@@ -1,0 +1,50 @@
+import { openAppSettings, queryPermission, showModal, type PermissionAnswer } from 'runtime'
+import { platformName } from 'host/bridge'
+
+// Permission answers as the attachment pickers read them, and the dialog that sends the reader to the
+// system settings. The city picker's location step shares the dialog.
+
+export type PermissionVerdict = 'granted' | 'undecided' | 'refused'
+
+/** 0 refused, -1 refused for good, 2 switched off; no answer is undecided; anything else counts as granted. */
+export function verdictOf(answer: PermissionAnswer): PermissionVerdict {
+  if (answer === null || answer === undefined) return 'undecided'
+  if (answer === 0 || answer === -1 || answer === 2) return 'refused'
+  return 'granted'
+}
+
+/** The permission query under the name that fits the platform. */
+export function checkPermission(iosName: string, androidName: string): Promise<PermissionAnswer> {
+  return queryPermission(platformName() === 'ios' ? iosName : androidName)
+}
+
+/** The system version as a number ("Android 12" gives 12); NaN when the text carries none. */
+export function systemVersion(system: string): number {
+  return parseFloat(system.split(' ')[1] ?? '')
+}
+
+export const CAMERA_REFUSED = '需要使用您的相机获取图片，请在设置界面打开相关权限'
+export const ALBUM_REFUSED = '需要从您的相册获取图片，请在设置界面打开相关权限'
+export const RECORD_REFUSED = '需要使用您的录音功能，请在设置界面打开相关权限'
+
+/** "授权失败" with the reason; "设置" opens this app's page of the system settings. */
+export function showRefused(content: string): void {
+  void showModal({
+    title: '授权失败',
+    content,
+    confirmText: '设置',
+    success: (answer) => {
+      if (answer.confirm) openAppSettings()
+    },
+  })
+}
+
+/** Largest files the pickers take, in bytes; a file of exactly the limit passes. */
+export const LIMITS = {
+  picture: 20971520,
+  video: 209715200,
+  /** The older list's pictures. */
+  smallPicture: 2097152,
+  /** The older list's videos. */
+  smallVideo: 20971520,
+} as const
