@@ -1,4 +1,4 @@
-import { defineApp, DEFAULT_TIMEOUTS, placeholder } from 'runtime'
+import { defineApp, DEFAULT_TIMEOUTS } from 'runtime'
 import { manifest } from './manifest'
 
 // The hotline's pages table, in order; the first route is the entry page. The assigned-tip page
@@ -26,7 +26,7 @@ export default defineApp({
     {
       route: 'pages/pizhu/index',
       flags: { keyboard: 'pan', noScroll: true },
-      component: placeholder('pages/pizhu/index'),
+      component: () => import('./pages/pizhu/index.vue'),
     },
     {
       route: 'pages/cityList/index',
