@@ -1,6 +1,5 @@
-import { log } from 'runtime'
+import { isRecord, log } from 'runtime'
 import { recordsOf, textValue } from 'host/reply'
-import { readPlace, type Place } from './location'
 
 // The city picker's lists and rules: the district groups, the hot cities, the stored history of chosen
 // places and the index bar's slots.
@@ -9,6 +8,18 @@ export const ALL = '全部'
 export const HISTORY_KEY = 'historyCity'
 /** Most places the history keeps. */
 export const HISTORY_SIZE = 9
+
+/** A place as the picker and the form hand it on: a district name and its code. */
+export interface Place {
+  name: string
+  id: string
+}
+
+/** A place of an in-app event or a stored list; undefined when it is no record. Codes may come as numbers. */
+export function readPlace(value: unknown): Place | undefined {
+  if (!isRecord(value)) return undefined
+  return { name: textValue(value.name), id: textValue(value.id) }
+}
 
 export interface District {
   district: string

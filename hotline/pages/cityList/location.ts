@@ -54,15 +54,3 @@ export function readDistrictInfo(result: unknown): DistrictInfo | undefined {
     jzstation: textValue(result.jzstation),
   }
 }
-
-/** A place as the picker and the form hand it on: a district name and its code. */
-export interface Place {
-  name: string
-  id: string
-}
-
-/** A place of an in-app event or a stored list; undefined when it is no record. Codes may come as numbers. */
-export function readPlace(value: unknown): Place | undefined {
-  if (!isRecord(value)) return undefined
-  return { name: textValue(value.name), id: textValue(value.id) }
-}

@@ -2,7 +2,8 @@ import { isRecord, log, sha384Hex } from 'runtime'
 import { looseEquals } from 'host/bridge'
 import type { HostUploadItem } from 'host/events'
 import { numberOf, recordsOf, textValue } from 'host/reply'
-import type { DistrictInfo, Place } from '../cityList/location'
+import type { Place } from '../cityList/cityList'
+import type { DistrictInfo } from '../cityList/location'
 
 // The tip form's record and its rules: what is rebuilt before every send, what each send requires, a
 // loaded draft, the outlets and types the services answer, and the SMS code's hash.
