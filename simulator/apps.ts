@@ -86,6 +86,37 @@ export const apps: SimApp[] = [
         query: '',
       },
       { label: '无启动参数', launchText: '', route: '', query: '' },
+      {
+        label: '报料·新线索',
+        launchText: '{"token":"tk_9f3c2a7e5b","userId":"10086"}',
+        route: 'pages/index/index',
+        query: '',
+      },
+      {
+        label: '报料·编辑草稿',
+        launchText: '{"token":"tk_9f3c2a7e5b","hlid":"20001","userId":"10086"}',
+        route: 'pages/index/index',
+        query: '',
+      },
+      {
+        label: '报料·指定地点',
+        launchText: '{"token":"tk_9f3c2a7e5b","district":"开封市","code":"410200","userId":"10086"}',
+        route: 'pages/index/index',
+        query: '',
+      },
+      {
+        label: '报料·预填手机号（安卓）',
+        launchText: '{"token":"tk_9f3c2a7e5b","phone":"13803718866","mediaIds":"1025,1023"}',
+        route: 'pages/index/index',
+        query: '',
+        platform: 'android',
+      },
+      {
+        label: '城市选择·宿主直开',
+        launchText: '{"token":"tk_9f3c2a7e5b","district":"郑州市","code":"410100"}',
+        route: 'pages/cityList/index',
+        query: '',
+      },
     ],
   },
   {
