@@ -1,4 +1,4 @@
-import type { AppDefinition } from 'runtime'
+import type { AppDefinition, PageEntry } from 'runtime'
 import { galleryApp } from './gallery/app'
 
 // The apps the simulator can run, with launch presets. Loading an app's definition pulls in no page and no
@@ -20,6 +20,11 @@ export interface SimApp {
   label: string
   load: () => Promise<AppDefinition>
   presets: Preset[]
+  /**
+   * Developer entries: pages built with the app but outside its pages table, opened first when the start
+   * page names their route. Registered routes always open as the table says.
+   */
+  devPages?: PageEntry[]
 }
 
 const defaultOf = (m: { default: AppDefinition }) => m.default
@@ -116,6 +121,70 @@ export const apps: SimApp[] = [
         launchText: '{"token":"tk_9f3c2a7e5b","district":"郑州市","code":"410100"}',
         route: 'pages/cityList/index',
         query: '',
+      },
+      {
+        label: '线索库·记者',
+        launchText:
+          '{"token":"tk_9f3c2a7e5b","hlid":"10001","userId":"10086","orgId":"2001","positionId":"0"}',
+        route: 'pages/pizhu/index',
+        query: '',
+      },
+      {
+        label: '线索库·县域融媒',
+        launchText:
+          '{"token":"tk_9f3c2a7e5b","hlid":"10001","userId":"10086","orgId":"2001","positionId":"1"}',
+        route: 'pages/pizhu/index',
+        query: '',
+        platform: 'android',
+      },
+      {
+        label: '线索库·批注',
+        launchText:
+          '{"token":"tk_9f3c2a7e5b","hlid":"10001","userId":"10086","orgId":"2001","positionId":"2"}',
+        route: 'pages/pizhu/index',
+        query: '',
+      },
+      {
+        label: '线索库·批注（角色3）',
+        launchText:
+          '{"token":"tk_9f3c2a7e5b","hlid":"10001","userId":"10086","orgId":"2001","positionId":"3"}',
+        route: 'pages/pizhu/index',
+        query: '',
+      },
+      {
+        label: '交办线索库·记者',
+        launchText:
+          '{"token":"tk_9f3c2a7e5b","hlid":"10001","userId":"10086","orgId":"2001","positionId":"0"}',
+        route: 'pages/jiaobanpizhu/index',
+        query: '',
+      },
+      {
+        label: '交办线索库·县域融媒',
+        launchText:
+          '{"token":"tk_9f3c2a7e5b","hlid":"10001","userId":"10086","orgId":"2001","positionId":"1"}',
+        route: 'pages/jiaobanpizhu/index',
+        query: '',
+      },
+      {
+        label: '交办线索库·批注',
+        launchText:
+          '{"token":"tk_9f3c2a7e5b","hlid":"10001","userId":"10086","orgId":"2001","positionId":"2"}',
+        route: 'pages/jiaobanpizhu/index',
+        query: '',
+      },
+      {
+        label: '交办线索库·批注（角色3）',
+        launchText:
+          '{"token":"tk_9f3c2a7e5b","hlid":"10001","userId":"10086","orgId":"2001","positionId":"3"}',
+        route: 'pages/jiaobanpizhu/index',
+        query: '',
+      },
+    ],
+    devPages: [
+      {
+        route: 'pages/jiaobanpizhu/index',
+        flags: { keyboard: 'pan', noScroll: true },
+        component: () => import('../hotline/pages/jiaobanpizhu/index.vue'),
       },
     ],
   },

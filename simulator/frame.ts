@@ -52,6 +52,11 @@ async function boot(shell: FrameShell): Promise<void> {
     shell,
   })
   const { route, query } = firstPage(launch.route, launch.query)
+  // a developer entry opens only where the pages table has no page of that route
+  const dev =
+    route && !def.pages.some((p) => p.route === route)
+      ? entry.devPages?.find((p) => p.route === route)
+      : undefined
   const started = await startApp(
     def,
     {
@@ -64,7 +69,7 @@ async function boot(shell: FrameShell): Promise<void> {
         return { vueApp: app, unmount: () => app.unmount() }
       },
     },
-    { route, query },
+    dev ? { page: dev, query } : { route, query },
   )
   shell.onControl(({ action }) => {
     if (started.state === 'ended') return
