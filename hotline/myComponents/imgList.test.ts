@@ -83,10 +83,7 @@ describe('older attachment list: pictures and a video through the file services'
     expect(app.platform.loadingShown).toBe(false)
     expect(data.at(-1)).toEqual({
       type: 'image',
-      data: [
-        expect.objectContaining({ path: 'https://files.example/a.jpg' }),
-        expect.objectContaining({ path: 'https://files.example/b.jpg' }),
-      ],
+      data: [{ path: 'https://files.example/a.jpg' }, { path: 'https://files.example/b.jpg' }],
     })
   })
 
