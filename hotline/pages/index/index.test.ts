@@ -121,6 +121,30 @@ describe('tip form launch', () => {
   })
 })
 
+describe('addresses built from outside input', () => {
+  const ODD = '20&01#=%测'
+  it.each([
+    ['a draft id', { hlid: ODD }, `/plugins_qmrx/info/draft/detail?hlId=${encodeURIComponent(ODD)}`],
+    [
+      'pushed media ids',
+      { phone: PHONE, mediaIds: '1025,10&23' },
+      '/plugins_userc/org/queryOrgchannel?mediaIds=1025%2C10%2623',
+    ],
+  ])('encode %s', async (_case, args, path) => {
+    const app = await openForm(args)
+    expect(app.platform.requests.map((r) => r.url)).toContain(`${SERVICE}${path}`)
+  })
+
+  it('encode a place code from the city picker', async () => {
+    const app = await openForm({ phone: PHONE })
+    app.api.$emit('getLoc', { name: '某区', id: ODD })
+    await app.flush()
+    expect(requestsTo(app, '/getDistrictInfor').at(-1)?.url).toBe(
+      `${SERVICE}/plugins_userc/district/getDistrictInfor?code=${encodeURIComponent(ODD)}&type=2`,
+    )
+  })
+})
+
 describe('outlets', () => {
   it.each([
     ['exactly "1025"', '1025', '1', 'qmb_6', [1025], false],
