@@ -1,5 +1,5 @@
 import { createHash } from 'node:crypto'
-import { delay, http, HttpResponse } from 'msw'
+import { http, HttpResponse } from 'msw'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import type { LaunchedApp } from 'runtime/testing/harness'
 import { handlers } from '../../../simulator/services'
@@ -420,17 +420,22 @@ describe('a draft opened by the host', () => {
     ['the types answer after the draft', `${SERVICE}/plugins_qmrx/public/type/queryType`],
     ['the draft answers after the types', `${SERVICE}/plugins_qmrx/info/draft/detail`],
   ])('keeps the draft’s type and shows it when %s', async (_case, late) => {
+    // the late answer waits until the other one has been taken
+    let release = () => {}
+    const held = new Promise<void>((resolve) => (release = resolve))
     const app = await openForm(
       { hlid: SEED_DRAFT.id },
       {
         handlers: [
           http.post(late, async () => {
-            await delay(30)
+            await held
             return undefined
           }),
         ],
       },
     )
+    release()
+    await app.flush()
     expect(app.page.vm.formData.hlTypeId).toBe(SEED_DRAFT.hlTypeId)
     expect(el(app, '.tip__type .tip__value').textContent).toBe('房产物业')
   })
