@@ -1,4 +1,4 @@
-import { isRecord, showModal, type PermissionAnswer } from 'runtime'
+import { getLocation, isRecord, log, showModal, type GeoPosition, type PermissionAnswer } from 'runtime'
 import { textValue } from 'host/reply'
 import { checkPermission as queryNamed, showRefused } from '../../myComponents/permission'
 import { baseUrl } from '../../tool/tool'
@@ -21,6 +21,30 @@ export async function checkPermission(): Promise<LocationStep> {
   }
   showRefused('需要使用手机的定位功能，请在设置界面打开相关权限')
   return answer
+}
+
+/**
+ * The permission step, then the position (WGS-84, geocoded). `located` hears the position; `failed` hears
+ * that it could not be read. A permission not given ends here, after its dialog.
+ */
+export async function locate(located: (pos: GeoPosition) => void, failed: () => void): Promise<void> {
+  let step: LocationStep
+  try {
+    step = await checkPermission()
+  } catch (e) {
+    log.warn('location permission query failed:', e instanceof Error ? e.message : String(e))
+    return
+  }
+  if (step !== 1) return
+  getLocation({
+    type: 'wgs84',
+    geocode: true,
+    success: located,
+    fail: (e) => {
+      log.info('position not read:', e.errMsg)
+      failed()
+    },
+  })
 }
 
 /** Type 0 looks up a position ("longitude,latitude"), type 2 a district code. */
