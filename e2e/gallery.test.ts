@@ -104,4 +104,20 @@ describe('the component gallery', () => {
     expect(sent.arg).toEqual({ zizoId: '1478283357489475586' })
     expect(await problems(sim)).toEqual([])
   })
+
+  it("reports the host player's properties and its play and pause to the host", async () => {
+    const sim = await openSection('host-views')
+    const mounted = await sim.waitForHostEvent('view:qm-player')
+    expect(mounted.arg).toMatchObject({
+      op: 'mount',
+      props: { display: '00010010', articleId: '1478283357489475586' },
+    })
+    await sim.tap('[data-test=player-play]')
+    await sim.tap('[data-test=player-pause]')
+    await expect
+      .poll(async () => (await sim.sentEvents('view:qm-player')).map((e) => (e.arg as { op: string }).op))
+      .toEqual(expect.arrayContaining(['mount', 'play', 'pause']))
+    expect((await sim.sentEvents('view:orvn-xt-detail-list')).length).toBeGreaterThan(0)
+    await shootPhone(sim, 'host-views')
+  })
 })

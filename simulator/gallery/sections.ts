@@ -37,6 +37,12 @@ export const sections: GallerySection[] = [
     owner: 'appraisal',
     load: () => import('./sections/AppraisalNav.vue'),
   },
+  {
+    id: 'host-views',
+    title: '宿主视图 qm-player 与 orvn-xt-detail-list',
+    owner: 'host',
+    load: () => import('./sections/HostViews.vue'),
+  },
 ]
 
 export function findSection(id: unknown): GallerySection | undefined {
