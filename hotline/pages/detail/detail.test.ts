@@ -4,6 +4,7 @@ import { HOSTS } from 'host/hosts'
 import { launch, type LaunchedApp, type LaunchOptions } from 'runtime/testing/harness'
 import { createInteractionHandlers } from '../../../simulator/services/interaction'
 import { detailHandlers } from '../../../simulator/services/hotline/detail'
+import { overrideAnswer, type OverrideAnswer } from '../../../simulator/services/overrides'
 import { SEED_TIPS } from '../../../simulator/services/hotline/seed'
 import { versionHandlers } from '../../../simulator/services/version'
 
@@ -499,18 +500,14 @@ describe('the reader actions', () => {
     expect(JSON.parse(cancel?.body ?? '')).not.toHaveProperty('objectInfo')
   })
 
-  it.each<[string, Record<string, unknown> | 'error', boolean, string[]]>([
-    ['done', { code: 0, msg: '成功' }, true, ['操作成功']],
-    ['"重复"', { code: 500, msg: '请勿重复操作' }, true, []],
-    ['refused', { code: 500, msg: '操作太频繁' }, false, ['操作太频繁']],
-    ['refused without msg', { code: 500 }, false, []],
-    ['a network failure', 'error', false, []],
+  it.each<[string, OverrideAnswer, boolean, string[]]>([
+    ['done', { kind: 'json', body: { code: 0, msg: '成功' } }, true, ['操作成功']],
+    ['"重复"', { kind: 'refusal', code: 500, msg: '请勿重复操作' }, true, []],
+    ['refused', { kind: 'refusal', code: 500, msg: '操作太频繁' }, false, ['操作太频繁']],
+    ['refused without msg', { kind: 'json', body: { code: 500 } }, false, []],
+    ['a network failure', { kind: 'network' }, false, []],
   ])('a like answered %s', async (_name, reply, liked, toasts) => {
-    const handler =
-      reply === 'error'
-        ? http.post(`${BRIDGE}/operation`, () => HttpResponse.error())
-        : answer('post', `${BRIDGE}/operation`, reply)
-    const app = await open({ ...signedIn, handlers: [handler] })
+    const app = await open({ ...signedIn, handlers: [overrideAnswer('POST', `${BRIDGE}/operation`, reply)] })
     await w(app).find('.tc-bar img[alt=点赞]').trigger('click')
     await app.flush()
     expect(block(app).dz).toBe(liked)
