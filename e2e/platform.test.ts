@@ -85,4 +85,25 @@ describe('the browser platform in Chromium', () => {
     expect(await frame.evaluate(() => localStorage.getItem('__UNI__FIXTURE:token'))).toBe('"Bearer tk_1"')
     expect(await sim.inApp("rt.getStorageSync('token')")).toBe('Bearer tk_1')
   })
+
+  it('draws a toast above a masked loading indicator started after it, which blocks taps at once', async () => {
+    const sim = await openSimulator()
+    await sim.inApp(
+      "(rt.showToast({ title: '已保存', icon: 'none', duration: 5000 }), rt.showLoading({ title: '上传文件中...', mask: true }), 0)",
+    )
+    const frame = await sim.appFrame()
+    await frame.waitForSelector('[data-bp=loading]')
+    const hits = await frame.evaluate(() => {
+      const place = (x: number, y: number) =>
+        document.elementFromPoint(x, y)?.closest('[data-bp]')?.getAttribute('data-bp')
+      const corner = place(4, innerHeight - 4)
+      // toasts let taps through, so make it hit-testable to find what is drawn on top at its centre
+      const toast = document.querySelector<HTMLElement>('[data-bp=toast] .bp-toast')
+      if (!toast) return { corner }
+      toast.style.pointerEvents = 'auto'
+      const r = toast.getBoundingClientRect()
+      return { corner, centre: place(r.x + r.width / 2, r.y + r.height / 2) }
+    })
+    expect(hits).toEqual({ corner: 'loading', centre: 'toast' })
+  })
 })

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { NEVER } from 'runtime/testing/host'
-import { launch, type LaunchedApp } from 'runtime/testing/harness'
+import { launch, type LaunchedApp, type LaunchOptions } from 'runtime/testing/harness'
+import { expectNoTokenLogged } from 'runtime/testing/logs'
 
 const fixture = () => import('runtime/testing/fixture/index')
 
@@ -74,6 +75,39 @@ describe('stored token', () => {
     const bridge = await bridgeOf(app)
     bridge.storeHostToken(token)
     expect(app.platform.stored('token')).toBe(stored)
+  })
+})
+
+describe('tokens in the log', () => {
+  type Bridge = Awaited<ReturnType<typeof bridgeOf>>
+  const SECRET = 'tk_7Hq2xLw9'
+
+  it.each<[string, Partial<LaunchOptions>, (b: Bridge) => void]>([
+    ['the launch token', { launchText: { token: SECRET } }, (b) => b.readLaunchArgs()],
+    ['the appraisal launch USERTOKEN', { launchText: { USERTOKEN: SECRET } }, (b) => b.readLaunchArgs()],
+    [
+      'a login answer token',
+      { host: { getInfo: `{"token":"${SECRET}"}` } },
+      (b) => b.askHostLogin('hotline', 'login', () => {}),
+    ],
+    ['a stored token of an earlier run', { storage: { token: `Bearer ${SECRET}` } }, () => undefined],
+    ['a token stored now', {}, (b) => b.storeHostToken(SECRET)],
+    [
+      'a login notice applied to the appraisal globals',
+      {},
+      (b) => b.applyLoginGlobals({ USERID: '', USERTOKEN: '' }, { userId: '7', token: SECRET }),
+    ],
+    ['a token a page hands over', {}, (b) => b.addTokenSecret(SECRET)],
+  ])('masks %s wherever a later line holds it', async (_n, opts, receive) => {
+    const app = await launch({ app: fixture, ...opts })
+    const bridge = await bridgeOf(app)
+    const http = await import('./http')
+    receive(bridge)
+    http.storedToken()
+    await app.flush()
+    app.api.log.warn('refused:', { msg: `令牌 ${SECRET} 已失效` }, `Bearer ${SECRET}`)
+    expect(app.platform.logs.at(-1)?.text).toBe('refused: {"msg":"令牌 *** 已失效"} Bearer ***')
+    expectNoTokenLogged(app, SECRET)
   })
 })
 

@@ -1,4 +1,5 @@
 import {
+  addLogSecret,
   bindToScope,
   getSystemInfoSync,
   hostTransport,
@@ -34,12 +35,32 @@ export type LoginEvent = 'getInfo' | 'getUserInfo'
 /** The storage key of the stored token ("Bearer " + host token, or ""). */
 export const TOKEN_KEY = 'token'
 
+/**
+ * Keeps a token the app stores or receives out of every log line from now on ("Bearer " + token and the
+ * token alone). Tokens that come through this module are kept already; a page that receives one any other
+ * way hands it here.
+ */
+export function addTokenSecret(token: unknown): void {
+  if (typeof token !== 'string') return
+  addLogSecret(token)
+  const raw = /^Bearer\s+(.*)$/s.exec(token)?.[1]
+  if (raw) addLogSecret(raw)
+}
+
+/** A token as the apps take it: a non-empty text; anything else counts as none. */
+export function tokenOf(value: unknown): string | undefined {
+  return typeof value === 'string' && value !== '' ? value : undefined
+}
+
 /** None for an empty text, a text that is no JSON, or JSON that is not an object. Read afresh every time. */
 export function readLaunchArgs(): LaunchArgs | undefined {
   const text = hostTransport().launchText()
   if (!text) return undefined
   const value = tryParseJson(text)
-  return isRecord(value) ? value : undefined
+  if (!isRecord(value)) return undefined
+  addTokenSecret(value.token)
+  addTokenSecret(value.USERTOKEN)
+  return value
 }
 
 export function platformName(): string {
@@ -103,7 +124,9 @@ export function classifyLoginAnswer(answer: unknown): HostLoginAnswer | typeof E
   if (answer === '') return EMPTY_ANSWER
   if (typeof answer !== 'string') return undefined
   const value = tryParseJson(answer)
-  return isRecord(value) ? value : undefined
+  if (!isRecord(value)) return undefined
+  addTokenSecret(value.token)
+  return value
 }
 
 /**
@@ -128,6 +151,7 @@ export function askHostLogin(
 /** Stores "Bearer " + token, the old value removed first; an empty or missing token writes nothing. */
 export function storeHostToken(token: unknown): boolean {
   if (typeof token !== 'string' || token === '') return false
+  addTokenSecret(token)
   removeStorageSync(TOKEN_KEY)
   setStorageSync(TOKEN_KEY, `Bearer ${token}`)
   return true
@@ -140,8 +164,9 @@ export function storeHostToken(token: unknown): boolean {
 export function storeLaunchToken(args: LaunchArgs | undefined = readLaunchArgs()): void {
   if (!args) return
   removeStorageSync(TOKEN_KEY)
-  const token = args.token
-  setStorageSync(TOKEN_KEY, typeof token === 'string' && token !== '' ? `Bearer ${token}` : '')
+  const token = tokenOf(args.token)
+  addTokenSecret(token)
+  setStorageSync(TOKEN_KEY, token ? `Bearer ${token}` : '')
 }
 
 /** The appraisal app's login globals: the host user id and the raw host token, "" when unknown. */
@@ -153,8 +178,9 @@ export interface LoginGlobals {
 /** A login answer or notice holding both a user id and a token writes both; otherwise nothing changes. */
 export function applyLoginGlobals(globals: LoginGlobals, answer: HostLoginAnswer): boolean {
   const userId = textOf(answer.userId)
-  const token = textOf(answer.token)
+  const token = tokenOf(answer.token)
   if (!userId || !token) return false
+  addTokenSecret(token)
   globals.USERID = userId
   globals.USERTOKEN = token
   return true

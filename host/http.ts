@@ -8,7 +8,15 @@ import {
   type RequestFail,
   type RequestSuccess,
 } from 'runtime'
-import { askHostLogin, EMPTY_ANSWER, storeHostToken, textOf, TOKEN_KEY, type AppName } from './bridge'
+import {
+  addTokenSecret,
+  askHostLogin,
+  EMPTY_ANSWER,
+  storeHostToken,
+  tokenOf,
+  TOKEN_KEY,
+  type AppName,
+} from './bridge'
 
 // `$http` of the opera and hotline shells: every request carries the stored token; with none stored the host
 // is asked first, and without a token from the host the request is dropped and neither callback runs.
@@ -26,7 +34,10 @@ export type Http = (options: HttpOptions, extraHeaders?: Headers) => void
 /** The stored token ("Bearer " + host token), or "" when none is stored. */
 export function storedToken(): string {
   const t = getStorageSync(TOKEN_KEY)
-  return typeof t === 'string' ? t : ''
+  if (typeof t !== 'string') return ''
+  // a value stored by an earlier run is as secret as one stored by this one
+  addTokenSecret(t)
+  return t
 }
 
 type DropListener = (options: HttpOptions) => void
@@ -70,7 +81,7 @@ export function createHttp(app: AppName, { extraHeaders = false } = {}): Http {
       app,
       'login',
       (answer) => {
-        const token = answer === EMPTY_ANSWER ? undefined : textOf(answer.token)
+        const token = answer === EMPTY_ANSWER ? undefined : tokenOf(answer.token)
         if (token && storeHostToken(token)) send(options, `Bearer ${token}`, extra)
         else dropped(options)
       },

@@ -11,6 +11,9 @@ const SECRET_TEXTS: Array<[RegExp, string]> = [
   [/([?&][A-Za-z_]*token[A-Za-z_]*=)[^&#\s]*/gi, `$1${MASK}`],
 ]
 
+/** Shorter values are too likely to stand in ordinary text to be masked wherever they appear. */
+export const MIN_SECRET_LENGTH = 8
+
 let port: LogPort | undefined
 let extraSecrets: string[] = []
 
@@ -18,9 +21,14 @@ export function setLogPort(p: LogPort | undefined): void {
   port = p
 }
 
-/** Values that must never be written, whatever field they sit in (configured signing keys, say). */
+/**
+ * A value that must never be written, whatever field or text it sits in (a token, a signing key). Values
+ * under MIN_SECRET_LENGTH characters are not kept.
+ */
 export function addLogSecret(secret: string): void {
-  if (secret) extraSecrets = [...extraSecrets, secret]
+  if (typeof secret !== 'string' || secret.length < MIN_SECRET_LENGTH || extraSecrets.includes(secret)) return
+  // longest first, so a secret that holds a shorter one is masked whole
+  extraSecrets = [...extraSecrets, secret].sort((a, b) => b.length - a.length)
 }
 
 export function maskText(text: string): string {

@@ -96,6 +96,13 @@ describe('logger', () => {
     app.api.log.warn(...args)
     expect(app.platform.logs.at(-1)?.text).toBe(written)
   })
+
+  it('masks a registered secret wherever it stands; values under 8 characters are not registered', async () => {
+    const app = await launch({ app: fixture })
+    for (const s of ['tk_8f2a91', 'tk_8f2a91c3d4', 'short7x', '']) app.api.addLogSecret(s)
+    app.api.log.info('refused:', { msg: '无效的 tk_8f2a91c3d4 (tk_8f2a91)', note: 'short7x' })
+    expect(app.platform.logs.at(-1)?.text).toBe('refused: {"msg":"无效的 *** (***)","note":"short7x"}')
+  })
 })
 
 describe('package install', () => {

@@ -11,33 +11,36 @@ const DEFAULT_COLORS = {
   android: { confirm: '#007AFF', cancel: '#666666', item: '#000000' },
 } as const
 
-interface Slot {
-  kind: 'toast' | 'loading'
+type PlaceKind = 'toast' | 'loading'
+
+interface Place {
   node: HTMLElement
   timer?: ReturnType<typeof setTimeout>
 }
 
 export class BrowserFeedback implements FeedbackPort {
-  // A toast and the loading overlay share one place on screen, as on the phone: showing one replaces the
-  // other, and hiding one leaves the other alone.
-  private slot?: Slot
+  // A toast and the loading indicator each have a place of their own: one starting never takes the other
+  // down, hiding one leaves the other alone, and the toast is drawn above the indicator (browser.css).
+  private readonly places: Partial<Record<PlaceKind, Place>> = {}
   private native?: { node: HTMLElement; timer: ReturnType<typeof setTimeout> }
 
   constructor(private readonly layer: Layer) {}
 
-  private clearSlot(): void {
-    if (!this.slot) return
-    if (this.slot.timer !== undefined) clearTimeout(this.slot.timer)
-    this.slot.node.remove()
-    this.slot = undefined
+  private clear(kind: PlaceKind): void {
+    const place = this.places[kind]
+    if (!place) return
+    if (place.timer !== undefined) clearTimeout(place.timer)
+    place.node.remove()
+    delete this.places[kind]
   }
 
-  private showSlot(kind: Slot['kind'], box: HTMLElement, mask: boolean): Slot {
-    this.clearSlot()
+  private show(kind: PlaceKind, box: HTMLElement, mask: boolean): Place {
+    this.clear(kind)
     const node = el('div', { class: `bp-center${mask ? ' bp-center--mask' : ''}`, 'data-bp': kind }, [box])
     this.layer.add(node)
-    this.slot = { kind, node }
-    return this.slot
+    const place: Place = { node }
+    this.places[kind] = place
+    return place
   }
 
   toast(view: ToastView): void {
@@ -51,16 +54,16 @@ export class BrowserFeedback implements FeedbackPort {
       : el('div', { class: 'bp-toast bp-toast--text', role: 'status' }, [
           el('div', { class: 'bp-toast__text', text: view.title }),
         ])
-    const slot = this.showSlot('toast', box, view.mask)
+    const place = this.show('toast', box, view.mask)
     if (view.duration > 0) {
-      slot.timer = setTimeout(() => {
-        if (this.slot === slot) this.clearSlot()
+      place.timer = setTimeout(() => {
+        if (this.places.toast === place) this.clear('toast')
       }, view.duration)
     }
   }
 
   hideToast(): void {
-    if (this.slot?.kind === 'toast') this.clearSlot()
+    this.clear('toast')
   }
 
   loading(view: { title: string; mask: boolean }): void {
@@ -68,11 +71,11 @@ export class BrowserFeedback implements FeedbackPort {
       icon(ICONS.loading, 'bp-toast__icon'),
       view.title ? el('div', { class: 'bp-toast__text', text: view.title }) : null,
     ])
-    this.showSlot('loading', box, view.mask)
+    this.show('loading', box, view.mask)
   }
 
   hideLoading(): void {
-    if (this.slot?.kind === 'loading') this.clearSlot()
+    this.clear('loading')
   }
 
   modal(view: ModalView): Promise<ModalAnswer> {

@@ -171,23 +171,38 @@ describe('toast and loading', () => {
     expect(q('[data-bp=toast]')).toBeNull()
   })
 
-  it('shares one place with the loading overlay: each replaces the other, hiding one spares the other', () => {
+  it('keeps a toast and the loading indicator apart: neither starting nor hiding one touches the other', () => {
     vi.useFakeTimers()
     const { feedback } = make().platform
+    feedback.toast({ title: '已保存', icon: 'none', duration: 1500, mask: false })
     feedback.loading({ title: '上传文件中...', mask: true })
+    expect(q('[data-bp=toast]')?.textContent).toBe('已保存')
+    // the mask blocks at once, not once the toast is gone
+    expect(q('[data-bp=loading]')?.classList.contains('bp-center--mask')).toBe(true)
+    vi.advanceTimersByTime(1500)
+    expect(q('[data-bp=toast]')).toBeNull()
     expect(q('[data-bp=loading]')?.textContent).toBe('上传文件中...')
-    feedback.toast({ title: '上传成功', icon: 'none', duration: 1500, mask: false })
-    expect(q('[data-bp=loading]')).toBeNull()
+    feedback.toast({ title: '上传成功', icon: 'success', duration: 1500, mask: false })
     feedback.hideLoading()
     expect(q('[data-bp=toast]')?.textContent).toBe('上传成功')
     feedback.loading({ title: '', mask: false })
-    // the first toast's timer must not take the newer loading overlay down
-    vi.advanceTimersByTime(5000)
-    expect(q('[data-bp=loading]')).not.toBeNull()
     feedback.hideToast()
     expect(q('[data-bp=loading]')).not.toBeNull()
     feedback.hideLoading()
-    expect(q('[data-bp=loading]')).toBeNull()
+    expect(qa('[data-bp=toast], [data-bp=loading]')).toEqual([])
+  })
+
+  it('replaces a toast with a newer one, whose full duration the older timer does not cut', () => {
+    vi.useFakeTimers()
+    const { feedback } = make().platform
+    feedback.toast({ title: '第一条', icon: 'none', duration: 1500, mask: false })
+    vi.advanceTimersByTime(1000)
+    feedback.toast({ title: '第二条', icon: 'none', duration: 1500, mask: false })
+    expect(qa('[data-bp=toast]').map((t) => t.textContent)).toEqual(['第二条'])
+    vi.advanceTimersByTime(1499)
+    expect(q('[data-bp=toast]')?.textContent).toBe('第二条')
+    vi.advanceTimersByTime(1)
+    expect(q('[data-bp=toast]')).toBeNull()
   })
 
   it('shows the native toast for two seconds, a newer one replacing it', () => {

@@ -17,6 +17,8 @@ export interface SentEvent {
 
 export class TestHost implements HostTransport {
   readonly sent: SentEvent[] = []
+  /** Every host event sent to the app, in order. */
+  readonly emitted: Array<{ name: string; payload: unknown }> = []
   private listeners: HostEventHandler[] = []
   private waiting: Array<{ event: SentEvent; handler: HostAnswerHandler }> = []
 
@@ -63,6 +65,7 @@ export class TestHost implements HostTransport {
 
   /** The host sends an event to the app. */
   emit(name: string, payload?: unknown): void {
+    this.emitted.push({ name, payload })
     for (const l of [...this.listeners]) l(name, payload)
   }
 

@@ -123,6 +123,8 @@ class TestAudio implements AudioPort {
 export class TestPlatform implements Platform {
   info: SystemInfo
   readonly store = new Map<string, string>()
+  /** The stored values the test started with. */
+  readonly seeded: Record<string, unknown>
   handlers: RequestHandler[]
   readonly requests: RecordedRequest[] = []
   readonly pending = new Set<Promise<unknown>>()
@@ -183,7 +185,8 @@ export class TestPlatform implements Platform {
       statusBarHeight: opts.statusBarHeight ?? 44,
       pixelRatio: 3,
     }
-    for (const [k, v] of Object.entries(opts.storage ?? {})) this.store.set(k, JSON.stringify(v))
+    this.seeded = { ...opts.storage }
+    for (const [k, v] of Object.entries(this.seeded)) this.store.set(k, JSON.stringify(v))
     this.handlers = opts.handlers ?? []
     this.permissionAnswers = { ...(opts.permissions ?? {}) }
     this.locationAnswer = opts.location ?? new Error('no position')

@@ -2,6 +2,7 @@ import { http, HttpResponse } from 'msw'
 import { describe, expect, it } from 'vitest'
 import type { PermissionAnswer } from 'runtime'
 import type { LaunchedApp } from 'runtime/testing/harness'
+import { expectNoTokenLogged } from 'runtime/testing/logs'
 import { handlers } from '../../../simulator/services'
 import {
   SERVICE,
@@ -51,6 +52,7 @@ describe('city picker as the first page', () => {
     expect(app.host.named('checkCity').map((e) => e.arg)).toEqual([{ district: '郑州市', code: '410100' }])
     expect(app.platform.stored('historyCity')).toEqual([{ name: '郑州市', id: '410100' }])
     expect(app.platform.quitted).toBe(true)
+    expectNoTokenLogged(app)
   })
 
   it('leads the hot list with "全部", drawn chosen while no place has an id; choosing it tells only the host', async () => {

@@ -2,6 +2,7 @@ import { http, HttpResponse, type RequestHandler } from 'msw'
 import { describe, expect, it } from 'vitest'
 import { HOSTS } from 'host/hosts'
 import { launch, type LaunchedApp, type LaunchOptions } from 'runtime/testing/harness'
+import { expectNoTokenLogged } from 'runtime/testing/logs'
 import { createInteractionHandlers } from '../../../simulator/services/interaction'
 import { detailHandlers } from '../../../simulator/services/hotline/detail'
 import { overrideAnswer, type OverrideAnswer } from '../../../simulator/services/overrides'
@@ -164,6 +165,29 @@ describe('starting the page', () => {
     expect(calls(app)).not.toContain(OWN)
     expect(app.platform.loadingShown).toBe(true)
     expect(app.page.vm.form.title).toBe('')
+  })
+})
+
+describe('tokens and the log', () => {
+  const SECRET = 'tk_5Jd8wQz1'
+  // a service that echoes the token it refuses into its message, which the page logs
+  const echo = http.get(`${QMRX}/public/info/detail/progress`, () =>
+    HttpResponse.json({ code: 401, msg: `token ${SECRET} 已失效` }),
+  )
+
+  it.each<[string, Options]>([
+    ['the launch token', { launchText: { token: SECRET, hlid: '10001', ...STAFF } }],
+    [
+      'a login answer token',
+      {
+        launchText: { token: 'tk_launch_x1', hlid: '10001' },
+        host: { getInfo: `{"token":"${SECRET}","userId":"u-7"}` },
+      },
+    ],
+  ])('no line holds %s, even one a service echoes', async (_n, opts) => {
+    const app = await open({ ...opts, handlers: [echo] })
+    expect(app.platform.logs.map((l) => l.text)).toContain('progress not given: token *** 已失效')
+    expectNoTokenLogged(app, SECRET)
   })
 })
 

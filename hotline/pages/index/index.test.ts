@@ -2,6 +2,7 @@ import { createHash } from 'node:crypto'
 import { http, HttpResponse } from 'msw'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import type { LaunchedApp } from 'runtime/testing/harness'
+import { expectNoTokenLogged } from 'runtime/testing/logs'
 import { handlers } from '../../../simulator/services'
 import { SEED_DRAFT } from '../../../simulator/services/hotline/form.seed'
 import {
@@ -110,6 +111,7 @@ describe('tip form launch', () => {
     expect(app.platform.stored('token')).toBe('Bearer tk_new')
     expect(app.page.vm.userId).toBe('u_77')
     expect(requestsTo(app, '/queryOrgchannel')[0]?.headers.Authorization).toBe('Bearer tk_new')
+    expectNoTokenLogged(app, 'tk_new')
   })
 
   it('opened from the detail page loads no draft, and back with an empty title ends the mini-app', async () => {
@@ -577,6 +579,7 @@ describe('phone verification (no control starts it)', () => {
     await app.advance(1000)
     expect(vm.yzmBlocked).toBe(false)
     expect(app.platform.logs.some((l) => l.text.includes(SIGN))).toBe(false)
+    expectNoTokenLogged(app, SIGN)
   })
 
   it.each([

@@ -2,6 +2,7 @@ import { http, HttpResponse, type RequestHandler } from 'msw'
 import { describe, expect, it } from 'vitest'
 import { HOSTS } from 'host/hosts'
 import { launch, type LaunchedApp, type LaunchOptions } from 'runtime/testing/harness'
+import { expectNoTokenLogged } from 'runtime/testing/logs'
 import { handlers } from '../../../simulator/services'
 import { createStaffHandlers } from '../../../simulator/services/hotline'
 import { createInteractionHandlers } from '../../../simulator/services/interaction'
@@ -158,6 +159,23 @@ describe('starting the staff page', () => {
         orgId: '2001',
         userType: login ? login.positionId : positionId,
       })
+    },
+  )
+
+  it.each(['staff', 'assigned'] as const)(
+    'the %s page logs a refusal that echoes the launch token without it',
+    async (on) => {
+      const token = 'tk_staff_9Qm4'
+      const echo = http.all(API + detailPath(on), ({ request }) =>
+        HttpResponse.json({
+          code: 401,
+          msg: `${request.headers.get('Authorization')?.replace('Bearer ', '')} 无权查看`,
+          result: null,
+        }),
+      )
+      const app = await open(asStaff('2', { token }), { on, handlers: [echo] })
+      expect(app.platform.logs.some((l) => l.text.includes(': code 401 *** 无权查看'))).toBe(true)
+      expectNoTokenLogged(app)
     },
   )
 
