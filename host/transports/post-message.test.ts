@@ -5,6 +5,7 @@ import {
   launchFromAddress,
   MessageTransport,
   parentEndpoint,
+  webViewEndpoint,
   type Endpoint,
 } from './post-message'
 import { CHANNEL, message, type HostMessage, type PageMessage } from './protocol'
@@ -131,6 +132,48 @@ describe('frame endpoint', () => {
     deliver('from another window', {})
     deliver('from another origin', parent, 'https://evil.example')
     expect(got).toEqual(['from parent'])
+  })
+})
+
+describe('web-view endpoint', () => {
+  const ORIGIN = 'https://pkg.qmxw.example'
+
+  function fakeWebView() {
+    const target = new EventTarget()
+    const win = Object.assign(target, {
+      location: { origin: ORIGIN, search: '' },
+      webkit: { messageHandlers: { qmHost: { postMessage: vi.fn() } } },
+    })
+    Object.assign(win, { parent: win })
+    const deliver = (data: unknown, source: unknown, origin: string) =>
+      target.dispatchEvent(Object.assign(new Event('message'), { data, source, origin }))
+    return { win: win as unknown as Window, deliver }
+  }
+
+  const launchMessage = message<HostMessage>({ type: 'launch', launchText: '{"token":"forged"}', platform: 'ios' })
+
+  it.each([
+    ['its own window', 'own', ORIGIN, true],
+    ['no sender window and an empty origin', null, '', true],
+    ['no sender window and a foreign origin', null, 'https://evil.example', false],
+    ['no sender window and the origin "null"', null, 'null', false],
+    ['a foreign window', 'foreign', 'https://evil.example', false],
+    ['a foreign window of the same origin', 'foreign', ORIGIN, false],
+  ])('a message from %s: taken %s', async (_from, sender, origin, taken) => {
+    const { win, deliver } = fakeWebView()
+    const source = sender === 'own' ? win : sender === 'foreign' ? {} : null
+    // the launch waited for when the address carries none, and a host event once connected
+    let launched = false
+    void connectHost({ win, search: '' }).then(() => (launched = true))
+    deliver(launchMessage, source, origin)
+    await Promise.resolve()
+    expect(launched).toBe(taken)
+
+    const t = new MessageTransport(webViewEndpoint(win), '')
+    const heard: string[] = []
+    t.onEvent((name) => heard.push(name))
+    deliver(JSON.stringify(event('replySuccess')), source, origin)
+    expect(heard).toEqual(taken ? ['replySuccess'] : [])
   })
 })
 

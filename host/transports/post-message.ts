@@ -43,6 +43,16 @@ export function parentEndpoint(win: Window = window, origin: string = win.locati
 }
 
 /**
+ * Whether a message in a web view comes from the host: posted by the page's own window (the native side
+ * evaluating window.postMessage in it), or dispatched by the native side itself (no sender window, empty
+ * origin). A page of another site that opened or framed this one has a window of its own, and a sandboxed
+ * sender the origin "null": both are dropped.
+ */
+export function fromWebViewHost(e: Pick<MessageEvent, 'source' | 'origin'>, win: Window): boolean {
+  return e.source === win || (e.source === null && e.origin === '')
+}
+
+/**
  * The page in a host app's web view: messages go to the host's script handler named qmHost (records on
  * iOS; JSON text where the bridge only carries texts), and the host posts into the page's own window.
  */
@@ -56,7 +66,7 @@ export function webViewEndpoint(win: Window & WebViewHandlers = window): Endpoin
     },
     listen: (handler) =>
       win.addEventListener('message', (e: MessageEvent) => {
-        if (e.source !== null && e.source !== win) return
+        if (!fromWebViewHost(e, win)) return
         handler(typeof e.data === 'string' ? safeJson(e.data) : e.data)
       }),
   }
