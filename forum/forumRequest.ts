@@ -1,4 +1,4 @@
-import { askHostLogin, EMPTY_ANSWER, storeHostToken, textOf } from 'host/bridge'
+import { askHostLogin, EMPTY_ANSWER, storeHostToken, tokenOf } from 'host/bridge'
 import { storedToken } from 'host/http'
 import { request as send, showToast, type Headers, type Method, type RequestFail } from 'runtime'
 import { baseUrl } from './forumConfig'
@@ -41,10 +41,10 @@ function authorization(): Promise<string> {
       'forum',
       'login',
       (answer) => {
-        const token = answer === EMPTY_ANSWER ? undefined : textOf(answer.token)
-        resolve(token && storeHostToken(token) ? storedToken() : '')
+        const token = answer === EMPTY_ANSWER ? undefined : tokenOf(answer.token)
+        resolve(token ? `Bearer ${token}` : '')
       },
-      () => resolve(''),
+      { keep: (answer) => storeHostToken(tokenOf(answer.token)), unusable: () => resolve('') },
     )
   })
 }
@@ -54,7 +54,8 @@ function hasBody(data: unknown): boolean {
 }
 
 export async function request<T = ForumReply>(options: ForumOptions): Promise<T> {
-  const header: Headers = { ...common.header, ...options.header }
+  // given headers stand in place of the defaults; each request works on a copy of its own
+  const header: Headers = { ...(options.header ?? common.header) }
   if (options.token === true) {
     const auth = await authorization()
     if (auth) header.Authorization = auth

@@ -140,8 +140,9 @@ describe('sensorTrack: the user-id ask and its answer', () => {
     ['a record with an empty one', '{"userId":""}', '', ''],
     ['the empty text', '', '', null],
     ['a text that is no JSON', 'oops', null, null],
-    ['JSON that is no object', '[1]', null, null],
-    ['JSON null', 'null', null, null],
+    ['JSON that is no object', '[1]', null, ''],
+    ['JSON null', 'null', null, ''],
+    ['a JSON text', '"u7"', null, ''],
     ['no text at all', 42, null, null],
   ])('answer %s: opera sends %j, appraisal %j (null: no event)', async (_n, answer, opera, appraisal) => {
     for (const [name, expected] of [

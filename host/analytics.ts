@@ -1,4 +1,4 @@
-import { isRecord, log } from 'runtime'
+import { isRecord, log, tryParseJson } from 'runtime'
 import {
   askHostLogin,
   EMPTY_ANSWER,
@@ -108,5 +108,11 @@ export function sensorTrack(app: 'opera' | 'appraisal', moduleKey: string): void
     if (userIdQM === undefined) return
     sendModuleClick(app, userIdQM, moduleKey, APP_TAG[app])
   }
-  askHostLogin(app, 'userId', report, () => log.info(`analytics ${moduleKey}: no usable user-id answer`))
+  askHostLogin(app, 'userId', report, {
+    unusable: (raw) => {
+      // the appraisal app reads any JSON answer, and one that is no record has no user id
+      if (app === 'appraisal' && tryParseJson(raw) !== undefined) report({})
+      else log.info(`analytics ${moduleKey}: no usable user-id answer`)
+    },
+  })
 }

@@ -1,5 +1,6 @@
 import {
   addLogSecret,
+  bindToApp,
   bindToScope,
   getSystemInfoSync,
   hostTransport,
@@ -81,11 +82,26 @@ export function textOf(value: unknown): string | undefined {
 
 /**
  * Hands an event to the host. The answer handler, if any, runs once, and only while the page that sent the
- * event is open. Never fails towards the page.
+ * event is open; `appAnswer` runs first, whichever page asked (what the app keeps of the answer, an
+ * app-wide overlay to lift). Never fails towards the page.
  */
-export function send(name: string, arg?: unknown, answer?: (answer: unknown) => void): void {
+export function send(
+  name: string,
+  arg?: unknown,
+  answer?: (answer: unknown) => void,
+  appAnswer?: (answer: unknown) => void,
+): void {
   try {
-    hostTransport().send(name, arg, answer ? bindToScope(answer) : undefined)
+    const page = answer ? bindToScope(answer) : undefined
+    const app = appAnswer ? bindToApp(appAnswer) : undefined
+    const handler =
+      page || app
+        ? (value: unknown) => {
+            app?.(value)
+            page?.(value)
+          }
+        : undefined
+    hostTransport().send(name, arg, handler)
   } catch (e) {
     log.warn(`host event ${name} could not be sent:`, e instanceof Error ? e.message : String(e))
   }
@@ -129,23 +145,51 @@ export function classifyLoginAnswer(answer: unknown): HostLoginAnswer | typeof E
   return value
 }
 
+export interface LoginAskOptions {
+  /** Heard with the raw answer when it is neither the empty text nor a JSON object text. */
+  unusable?: (raw: unknown) => void
+  /**
+   * What the app keeps of a login answer (the stored token, the login globals): run whichever page asked,
+   * also when that page closed before the answer came.
+   */
+  keep?: (answer: HostLoginAnswer) => void
+}
+
 /**
  * Asks the host for the user's login (or, for the user-id purpose, only the id of a user already logged in).
- * The handler gets the parsed answer or EMPTY_ANSWER; any other answer ends the exchange.
+ * The handler gets the parsed answer or EMPTY_ANSWER, while its page is open; any other answer ends the
+ * exchange.
  */
 export function askHostLogin(
   app: AppName,
   purpose: LoginPurpose,
   handler: (answer: HostLoginAnswer | typeof EMPTY_ANSWER) => void,
-  /** Heard when the answer is neither: the exchange ends there. */
-  unusable?: () => void,
+  options: LoginAskOptions = {},
 ): void {
   const arg = purpose === 'login' ? {} : { needLogin: '0' }
-  send(loginEventName(app, purpose), arg, (raw) => {
-    const answer = classifyLoginAnswer(raw)
-    if (answer !== undefined) handler(answer)
-    else unusable?.()
-  })
+  const { keep, unusable } = options
+  send(
+    loginEventName(app, purpose),
+    arg,
+    (raw) => {
+      const answer = classifyLoginAnswer(raw)
+      if (answer !== undefined) handler(answer)
+      else unusable?.(raw)
+    },
+    keep
+      ? (raw) => {
+          const answer = classifyLoginAnswer(raw)
+          if (answer !== undefined && answer !== EMPTY_ANSWER) keep(answer)
+        }
+      : undefined,
+  )
+}
+
+/** The user id and token of a login answer that holds both, else none. */
+export function loginOf(answer: HostLoginAnswer): { userId: string; token: string } | undefined {
+  const userId = textOf(answer.userId)
+  const token = tokenOf(answer.token)
+  return userId && token ? { userId, token } : undefined
 }
 
 /** Stores "Bearer " + token, the old value removed first; an empty or missing token writes nothing. */
@@ -177,11 +221,10 @@ export interface LoginGlobals {
 
 /** A login answer or notice holding both a user id and a token writes both; otherwise nothing changes. */
 export function applyLoginGlobals(globals: LoginGlobals, answer: HostLoginAnswer): boolean {
-  const userId = textOf(answer.userId)
-  const token = tokenOf(answer.token)
-  if (!userId || !token) return false
-  addTokenSecret(token)
-  globals.USERID = userId
-  globals.USERTOKEN = token
+  const login = loginOf(answer)
+  if (!login) return false
+  addTokenSecret(login.token)
+  globals.USERID = login.userId
+  globals.USERTOKEN = login.token
   return true
 }

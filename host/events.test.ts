@@ -257,6 +257,19 @@ describe('qmrxUpload', () => {
     await app.flush()
     expect(app.platform.loadingShown).toBe(true)
   })
+
+  it('an answer after the uploading page closed still lifts the app-wide overlay, and hands nothing on', async () => {
+    const { app, ev } = await onHost()
+    const { Scope, runInScope } = await import('runtime/scope')
+    const page = new Scope('page')
+    let handed = false
+    runInScope(page, () => ev.qmrxUpload([ev.imageUploadFile(picked)], () => (handed = true)))
+    page.dispose()
+    app.host.answerLater('qmrxUpload', '[{"path":"https://f/1.jpg","type":"image"}]')
+    await app.flush()
+    expect(app.platform.loadingShown).toBe(false)
+    expect(handed).toBe(false)
+  })
 })
 
 describe('comments through the host', () => {

@@ -190,12 +190,18 @@ export function readUploadAnswer(answer: unknown): HostUploadItem[] | undefined 
  */
 export function qmrxUpload(files: UploadFile[], onItems: (items: HostUploadItem[]) => void): void {
   showLoading({ title: UPLOAD_LOADING, mask: true })
-  send('qmrxUpload', { list: files, appid: runningAppId() }, (answer) => {
-    hideLoading()
-    const items = readUploadAnswer(answer)
-    if (items) onItems(items)
-    else log.warn('upload answer is not a list:', typeof answer === 'string' ? answer.slice(0, 200) : answer)
-  })
+  send(
+    'qmrxUpload',
+    { list: files, appid: runningAppId() },
+    (answer) => {
+      const items = readUploadAnswer(answer)
+      if (items) onItems(items)
+      else
+        log.warn('upload answer is not a list:', typeof answer === 'string' ? answer.slice(0, 200) : answer)
+    },
+    // the overlay is the app's: it must go whichever page asked, or it blocks the app for good
+    () => hideLoading(),
+  )
 }
 
 // ---- comments through the host

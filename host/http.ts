@@ -82,10 +82,10 @@ export function createHttp(app: AppName, { extraHeaders = false } = {}): Http {
       'login',
       (answer) => {
         const token = answer === EMPTY_ANSWER ? undefined : tokenOf(answer.token)
-        if (token && storeHostToken(token)) send(options, `Bearer ${token}`, extra)
+        if (token) send(options, `Bearer ${token}`, extra)
         else dropped(options)
       },
-      () => dropped(options),
+      { keep: (answer) => storeHostToken(tokenOf(answer.token)), unusable: () => dropped(options) },
     )
   }
 }

@@ -189,6 +189,21 @@ describe('forum request', () => {
     expect(app.platform.toasts).toEqual([expect.objectContaining({ title, icon: 'none' })])
   })
 
+  it('given headers replace the default ones instead of joining them', async () => {
+    await start('forum', { handlers: [forumEcho] })
+    const f = await import('../forum/forumRequest')
+    const given = await f.request({
+      url: '/a',
+      header: { 'Content-Type': 'text/plain' },
+      data: 'x',
+      method: 'POST',
+    })
+    expect(given).toMatchObject({ type: 'text/plain', body: 'x' })
+    const traced = await f.request({ url: '/a', header: { 'X-Trace': '1' } })
+    expect(traced).toMatchObject({ type: null })
+    expect(f.common.header).toEqual({ 'Content-Type': 'application/json;charset=UTF-8' })
+  })
+
   it('resolves with the body whatever the code or status', async () => {
     await start('forum', {
       handlers: [
@@ -228,5 +243,88 @@ describe('appraisal requests and login gate', () => {
     expect(app.host.named('getUserInfo')).toEqual([expect.objectContaining({ arg: {} })])
     expect(ran).toBe(goesOn)
     expect(app.api.getApp().globalData).toMatchObject(globals)
+  })
+})
+
+describe('login answers and the asking page', () => {
+  type Shell = 'opera' | 'hotline' | 'forum' | 'appraisal'
+  type Ask = (heard: () => void) => void
+  /** Each asker's login ask, loaded from the launch's module graph; `heard` is the asking page's callback. */
+  const askers: Array<[string, Shell, () => Promise<Ask>]> = [
+    [
+      'hotline $http',
+      'hotline',
+      async () => {
+        const { $http } = await import('../hotline/tool/tool')
+        return (heard) => $http({ url: `${API}/echo`, success: heard })
+      },
+    ],
+    [
+      'opera isLogin',
+      'opera',
+      async () => {
+        const { isLogin } = await import('../opera/tool/tool')
+        return (heard) => void isLogin().then(heard)
+      },
+    ],
+    [
+      'forum request',
+      'forum',
+      async () => {
+        const { request } = await import('../forum/forumRequest')
+        return (heard) => void request({ url: '/a', token: true }).then(heard, heard)
+      },
+    ],
+    [
+      'hotline login gate',
+      'hotline',
+      async () => {
+        const { getUserMessageInfo } = await import('../hotline/components/comments')
+        return (heard) => void getUserMessageInfo(heard)
+      },
+    ],
+    [
+      'appraisal login gate',
+      'appraisal',
+      async () => {
+        const { ensureLogin } = await import('../appraisal/common/request')
+        return (heard) => ensureLogin(heard)
+      },
+    ],
+  ]
+
+  /** The token the app keeps: the stored one, or the appraisal app's raw `USERTOKEN`. */
+  const kept = (app: Awaited<ReturnType<typeof start>>, shell: Shell) =>
+    shell === 'appraisal'
+      ? (app.api.getApp().globalData as { USERTOKEN: string }).USERTOKEN
+      : app.platform.stored('token')
+
+  it.each(askers)(
+    '%s: an answer after the page closed still keeps its token; the page hears nothing',
+    async (_n, shell, load) => {
+      const app = await start(shell, { launchText: {} })
+      const ask = await load()
+      const { Scope, runInScope } = await import('runtime/scope')
+      const page = new Scope('page')
+      let heard = false
+      runInScope(page, () => ask(() => (heard = true)))
+      page.dispose()
+      expect(app.host.answerLater('getInfo', '{"token":"tk_late_4821","userId":"u-1"}')).toBe(true)
+      await app.flush()
+      expect(kept(app, shell)).toBe(shell === 'appraisal' ? 'tk_late_4821' : 'Bearer tk_late_4821')
+      expect(heard).toBe(false)
+      expect(app.platform.requests.filter((r) => r.url.startsWith(API))).toEqual([])
+    },
+  )
+
+  it.each(askers)('%s: a token that is not a text counts as none', async (_n, shell, load) => {
+    const app = await start(shell, { launchText: {}, host: { getInfo: '{"token":1,"userId":"u-1"}' } })
+    let heard = false
+    ;(await load())(() => (heard = true))
+    await app.flush()
+    expect(kept(app, shell)).toBe('')
+    expect(app.platform.requests.filter((r) => r.url.startsWith(API))).toEqual([])
+    // only the forum goes on, without a token
+    expect(heard).toBe(shell === 'forum')
   })
 })

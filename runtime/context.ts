@@ -2,7 +2,7 @@ import { shallowReactive, type App as VueApp, type Component, type ComponentPubl
 import type { AppDefinition, AppObject, PageEntry } from './app'
 import type { HostTransport } from './host-transport'
 import type { Platform } from './platform'
-import { Scope, setScopeFallback } from './scope'
+import { bindToScope, Scope, setScopeFallback } from './scope'
 import type { Query } from './url'
 
 // The one running mini-app. Every start builds a fresh module graph, so this module-level instance belongs
@@ -137,6 +137,11 @@ let scopeOfVueInstance: () => Scope | undefined = () => undefined
 
 export function setInstanceScopeLookup(fn: () => Scope | undefined): void {
   scopeOfVueInstance = fn
+}
+
+/** Wraps a callback to run in the app's scope: work that is the app's, whichever page started it. */
+export function bindToApp<A extends unknown[]>(fn: (...args: A) => void): (...args: A) => void {
+  return bindToScope(fn, rt().appScope)
 }
 
 /** The host channel of the running mini-app. */

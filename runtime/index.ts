@@ -2,7 +2,7 @@
 
 export * from './app'
 export { getApp } from './globals'
-export { hostTransport } from './context'
+export { bindToApp, hostTransport } from './context'
 export type { PageHookName } from './context'
 export type { HostTransport, HostAnswerHandler, HostEventHandler } from './host-transport'
 export type * from './platform'

@@ -1,4 +1,4 @@
-import { applyLoginGlobals, askHostLogin, EMPTY_ANSWER } from 'host/bridge'
+import { applyLoginGlobals, askHostLogin, EMPTY_ANSWER, loginOf } from 'host/bridge'
 import { getApp, request, type RequestOptions, type Task } from 'runtime'
 import type { AppraisalGlobals } from '../config'
 
@@ -27,7 +27,12 @@ export function ensureLogin(action?: () => void): void {
     action?.()
     return
   }
-  askHostLogin('appraisal', 'login', (answer) => {
-    if (answer !== EMPTY_ANSWER && applyLoginGlobals(g, answer)) action?.()
-  })
+  askHostLogin(
+    'appraisal',
+    'login',
+    (answer) => {
+      if (answer !== EMPTY_ANSWER && loginOf(answer)) action?.()
+    },
+    { keep: (answer) => applyLoginGlobals(g, answer) },
+  )
 }

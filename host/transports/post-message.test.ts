@@ -150,7 +150,11 @@ describe('web-view endpoint', () => {
     return { win: win as unknown as Window, deliver }
   }
 
-  const launchMessage = message<HostMessage>({ type: 'launch', launchText: '{"token":"forged"}', platform: 'ios' })
+  const launchMessage = message<HostMessage>({
+    type: 'launch',
+    launchText: '{"token":"forged"}',
+    platform: 'ios',
+  })
 
   it.each([
     ['its own window', 'own', ORIGIN, true],

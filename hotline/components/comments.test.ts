@@ -26,6 +26,18 @@ describe('reply-count text', () => {
   })
 })
 
+describe('comment time', () => {
+  it.each([
+    [undefined, '刚刚发布！'],
+    [null, '刚刚发布！'],
+    ['', '刚刚发布！'],
+    ['不是时间', '刚刚发布！'],
+    ['2999-01-01 00:00:00', ''],
+  ])('%j reads %j', (createTime, text) => {
+    expect(mod.formatTime(createTime)).toBe(text)
+  })
+})
+
 describe('comment picture box', () => {
   const portrait = { width: 164, height: 292 }
   const landscape = { width: 284, height: 160 }

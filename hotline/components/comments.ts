@@ -1,5 +1,5 @@
 import { pageScrollTo, setTimeout, units } from 'runtime'
-import { askHostLogin, EMPTY_ANSWER, storeHostToken, textOf } from 'host/bridge'
+import { askHostLogin, EMPTY_ANSWER, loginOf, storeHostToken, textOf } from 'host/bridge'
 import { storedToken } from 'host/http'
 import { numberOf } from 'host/reply'
 import { slashed } from 'host/time'
@@ -20,10 +20,13 @@ export function numRule(value: unknown, variant: CommentVariant): string {
   return String(n)
 }
 
-/** A comment's time as relative time ("3小时前", "刚刚发布！"); "" for a time that is not readable as past. */
+/**
+ * A comment's time as relative time ("3小时前"); an absent or unreadable time reads as "" and so "刚刚发布！";
+ * a future one gives "".
+ */
 export function formatTime(createTime: unknown): string {
-  if (typeof createTime !== 'string') return ''
-  return getTimer(Date.parse(slashed(createTime))) ?? ''
+  const text = typeof createTime === 'string' ? createTime : ''
+  return getTimer(Date.parse(slashed(text))) ?? ''
 }
 
 export interface PictureBox {
@@ -73,14 +76,15 @@ export function getUserMessageInfo(keepUserId: (userId: string) => void): Promis
       resolve()
       return
     }
-    askHostLogin('hotline', 'login', (answer) => {
-      if (answer === EMPTY_ANSWER) return
-      const token = textOf(answer.token)
-      const userId = textOf(answer.userId)
-      if (!token || !userId) return
-      storeHostToken(token)
-      keepUserId(userId)
-    })
+    askHostLogin(
+      'hotline',
+      'login',
+      (answer) => {
+        const login = answer === EMPTY_ANSWER ? undefined : loginOf(answer)
+        if (login) keepUserId(login.userId)
+      },
+      { keep: (answer) => storeHostToken(loginOf(answer)?.token) },
+    )
   })
 }
 

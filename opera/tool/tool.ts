@@ -1,5 +1,5 @@
 import { sensorTrack as track } from 'host/analytics'
-import { askHostLogin, EMPTY_ANSWER, platformName, storeHostToken, textOf } from 'host/bridge'
+import { askHostLogin, loginOf, platformName, storeHostToken } from 'host/bridge'
 import { envFromDebug } from 'host/env'
 import { HOSTS } from 'host/hosts'
 import { createHttp, storedToken } from 'host/http'
@@ -64,10 +64,9 @@ export function isLogin(): Promise<void> {
       resolve()
       return
     }
-    askHostLogin('opera', 'login', (answer) => {
-      if (answer === EMPTY_ANSWER) return
-      const token = textOf(answer.token)
-      if (token && textOf(answer.userId)) storeHostToken(token)
+    // the action never goes on, so only what the app keeps of the answer is left to do
+    askHostLogin('opera', 'login', () => undefined, {
+      keep: (answer) => storeHostToken(loginOf(answer)?.token),
     })
   })
 }

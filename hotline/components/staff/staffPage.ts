@@ -11,6 +11,7 @@ import {
   showLoading,
   showModal,
   showToast,
+  tryParseJson,
 } from 'runtime'
 import { askHostLogin, EMPTY_ANSWER, looseEquals, platformName, readLaunchArgs, textOf } from 'host/bridge'
 import { rxStatusChange } from 'host/events'
@@ -140,13 +141,12 @@ export function staffPage(variant: StaffVariant) {
     onLoad() {
       this.platform = platformName()
       this.scrollHeight = getSystemInfoSync().windowHeight
-      if (!hostTransport().launchText()) {
-        quit()
-        return
-      }
+      const text = hostTransport().launchText()
       const args = readLaunchArgs()
       if (!args) {
-        log.warn('launch text is not a JSON object: nothing is loaded')
+        // a text that is no JSON at all leaves the page empty; JSON that is no record is no launch record
+        if (text && tryParseJson(text) === undefined) log.warn('launch text is not JSON: nothing is loaded')
+        else quit()
         return
       }
       this.hlid = textValue(args.hlid)
@@ -178,7 +178,7 @@ export function staffPage(variant: StaffVariant) {
           this.positionId = roleValue(answer.positionId)
           this.loadInit()
         },
-        () => log.warn('login answer is not a JSON object: nothing is loaded'),
+        { unusable: () => log.warn('login answer is not a JSON object: nothing is loaded') },
       )
     },
     onBackPress() {

@@ -114,6 +114,36 @@ describe('tip form launch', () => {
     expectNoTokenLogged(app, 'tk_new')
   })
 
+  it.each([
+    ['the empty text', ''],
+    ['a text that is no JSON', '<html>'],
+  ])(
+    'with no stored token and %s as login answer: the exchange ends, the form stays as loaded',
+    async (_n, answer) => {
+      const app = await openForm(JSON.stringify({ phone: PHONE }), { host: { getInfo: answer } })
+      expect(app.host.named('getInfo')).toHaveLength(1)
+      expect(app.platform.requests.filter((r) => r.url.startsWith(SERVICE))).toEqual([])
+      expect(app.platform.quitted).toBe(false)
+      expect(app.page.vm.formData.authorPhone).toBe('')
+    },
+  )
+
+  it('a login answer without a user id leaves the key out of the submit event', async () => {
+    const answered = await filledForm(
+      {},
+      {
+        launchText: JSON.stringify({ ...PLACE, phone: PHONE }),
+        host: { getInfo: JSON.stringify({ token: 'tk_no_user_1' }) },
+      },
+    )
+    expect(answered.platform.stored('token')).toBe('Bearer tk_no_user_1')
+    await submitAndConfirm(answered)
+    expect(answered.host.named('appSensors').at(-1)?.arg).toEqual({
+      name: 'BaseModuleClick',
+      props: { moduleKey: 'qmb_src_TiJiao', moduleLocal: 'qmb_5' },
+    })
+  })
+
   it('opened from the detail page loads no draft, and back with an empty title ends the mini-app', async () => {
     const app = await openForm({ hlid: '10001' }, { query: { qmbFrom: 'detail' } })
     expect(requestsTo(app, '/draft/detail')).toHaveLength(0)

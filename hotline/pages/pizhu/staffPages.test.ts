@@ -124,6 +124,24 @@ describe('starting the staff page', () => {
     expect(app.platform.requests.filter((r) => r.url.startsWith(API))).toEqual([])
   })
 
+  it.each(
+    (['staff', 'assigned'] as const).flatMap((on) =>
+      (
+        [
+          ['null', true],
+          ['[]', true],
+          ['123', true],
+          ['"text"', true],
+          ['{hlid', false],
+        ] as const
+      ).map(([text, quits]) => [on, text, quits] as const),
+    ),
+  )('the %s page with the launch text %s quits: %s; nothing is asked', async (on, text, quits) => {
+    const app = await open(text, { on })
+    expect(app.platform.quitted).toBe(quits)
+    expect(app.platform.requests.filter((r) => r.url.startsWith(API))).toEqual([])
+  })
+
   it.each([
     ['a launch text that is no JSON', '{hlid', {}],
     ['a login answer that is no JSON', { ...STAFF, positionId: '' }, { getInfo: '<html>' }],
