@@ -232,6 +232,12 @@ export const apps: SimApp[] = [
       { label: '正式环境', launchText: '{"token":"tk_9f3c2a7e5b"}', route: '', query: '' },
       { label: '测试环境', launchText: '{"token":"tk_9f3c2a7e5b","debug":"1"}', route: '', query: '' },
       { label: '无启动参数', launchText: '', route: '', query: '' },
+      {
+        label: '帖子详情',
+        launchText: '{"token":"tk_9f3c2a7e5b"}',
+        route: 'pages/detail/detail',
+        query: 'id=1722000000000000001&plateName=%E7%93%B7%E5%99%A8%E6%9D%82%E9%A1%B9',
+      },
     ],
   },
   galleryApp,

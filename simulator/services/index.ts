@@ -3,6 +3,7 @@ import { appraisalHandlers } from './appraisal'
 import { colleagueHandlers } from './colleagues'
 import { contentHandlers } from './content'
 import { fixtureHandlers } from './fixture'
+import { forumHandlers } from './forum'
 import { hotlineHandlers } from './hotline'
 import { interactionHandlers } from './interaction'
 import { relayHandlers } from './relay'
@@ -30,4 +31,5 @@ export const handlers: RequestHandler[] = [
   ...relayHandlers,
   ...userCenterPlacesHandlers,
   ...appraisalHandlers,
+  ...forumHandlers,
 ]
