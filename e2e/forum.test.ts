@@ -1,0 +1,81 @@
+import { mkdirSync } from 'node:fs'
+import { fileURLToPath } from 'node:url'
+import { describe, expect, it } from 'vitest'
+import { openSimulator, type Simulator } from './simulator'
+
+const SCREENSHOTS = fileURLToPath(new URL('./screenshots/', import.meta.url))
+
+/** The phone alone, once its pictures have loaded. */
+async function shootPhone(sim: Simulator, name: string): Promise<void> {
+  const frame = await sim.appFrame()
+  await frame.waitForFunction(() => [...document.images].every((i) => i.complete))
+  mkdirSync(SCREENSHOTS, { recursive: true })
+  await sim.part('phone').screenshot({ animations: 'disabled', path: `${SCREENSHOTS}forum-${name}.png` })
+}
+
+/** The page shown now; the pages below it stay in the document. */
+const shown = (sim: Simulator) => sim.app.locator('.rt-page:not(.rt-page--hidden)')
+
+/** Layout units in pixels of the phone's window (750 span its width). */
+async function units(sim: Simulator, n: number): Promise<number> {
+  const width = await (await sim.appFrame()).evaluate(() => window.innerWidth)
+  return (n / 750) * width
+}
+
+const count = async (sim: Simulator, path: string) =>
+  (await sim.requestLog()).filter((r) => r.url.includes(path)).length
+
+describe('the forum in the simulator', () => {
+  it('home, a post, a comment, its replies, back home; the home bar ends the mini-app', async () => {
+    const sim = await openSimulator({ app: 'forum', waitForRoute: 'pages/home/home' })
+    await expect.poll(() => shown(sim).locator('.post').count()).toBe(10)
+    await shootPhone(sim, 'home')
+
+    // two pictures stand side by side in a box one picture high
+    const box = await shown(sim).locator('.post__pictures').first().boundingBox()
+    const pics = shown(sim).locator('.post').first().locator('.post__picture')
+    const [a, b] = [await pics.nth(0).boundingBox(), await pics.nth(1).boundingBox()]
+    expect(box && a && b).toBeTruthy()
+    expect(a!.width).toBeCloseTo(await units(sim, 334), 0)
+    expect(b!.x - a!.x - a!.width).toBeCloseTo(await units(sim, 12), 0)
+    expect(box!.height).toBeCloseTo(await units(sim, 188), 0)
+
+    await shown(sim).locator('.post >> nth=0').tap()
+    await sim.waitForRoute('pages/detail/detail')
+    await expect.poll(() => shown(sim).locator('.comments__item').count()).toBe(10)
+    await expect(shown(sim).locator('.rt-nav__title').textContent()).resolves.toBe('书画篆刻')
+    await expect(shown(sim).locator('.block__head').textContent()).resolves.toBe('评论(25)')
+    const bar = await shown(sim).locator('.bar').boundingBox()
+    expect(bar!.height).toBeCloseTo(await units(sim, 115), 0)
+    await shootPhone(sim, 'detail')
+
+    const loads = await count(sim, '/bbs/get-comment')
+    await shown(sim).locator('.bar__write').tap()
+    await shown(sim).locator('.sheet textarea').fill('青花发色很正，恭喜楼主')
+    await shootPhone(sim, 'sheet')
+    await shown(sim).locator('.sheet__submit').tap()
+    await expect(sim.toast()).resolves.toBe('评论成功')
+    await sim.waitForRequest({ method: 'POST', url: '/bbs/save-comment' })
+    await expect.poll(() => count(sim, '/bbs/get-comment')).toBe(loads + 1)
+    await expect
+      .poll(() => shown(sim).locator('.comments__item').first().textContent())
+      .toContain('青花发色很正，恭喜楼主')
+
+    await shown(sim).locator('.comments__all >> nth=0').tap()
+    await sim.waitForRoute('pages/comment-more/comment-more')
+    await sim.waitForRequest({ method: 'GET', url: '/bbs/get-reply-by-comment-id/' })
+    await expect.poll(() => shown(sim).locator('.more__replies .row').count()).toBeGreaterThan(0)
+    await expect(shown(sim).locator('.more').textContent()).resolves.toContain('楼主')
+    await shootPhone(sim, 'replies')
+
+    await sim.back()
+    await sim.waitForRoute('pages/detail/detail')
+    await shown(sim).locator('.rt-nav__left').tap()
+    await sim.waitForRoute('pages/home/home')
+    expect((await sim.phone()).stack).toHaveLength(3)
+    await expect.poll(() => shown(sim).locator('.post').count()).toBe(10)
+    await shown(sim).locator('.rt-nav__left').tap()
+    await expect.poll(async () => (await sim.phone()).state).toBe('quit')
+    expect(sim.consoleErrors).toEqual([])
+  })
+})
