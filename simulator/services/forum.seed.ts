@@ -54,6 +54,20 @@ function post(i: number, fields: Partial<SeedPost> = {}): SeedPost {
   }
 }
 
+/** A post of a test's own: the fields it names over a plain post without pictures or comments. */
+export function seedPost(n: number, fields: Partial<SeedPost> = {}): SeedPost {
+  return {
+    postsId: `90000000000000000${String(n).padStart(2, '0')}`,
+    title: `帖子${n}`,
+    nickname: `藏友${n}`,
+    plateName: '瓷器杂项',
+    hoursAgo: n,
+    content: `正文${n}`,
+    comments: 0,
+    ...fields,
+  }
+}
+
 export const SEED_POSTS: SeedPost[] = [
   post(1, {
     title: '祖上传下来的一只青花瓷瓶，器型端庄，请大家掌眼',
