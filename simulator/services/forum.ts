@@ -1,6 +1,7 @@
 import { http, HttpResponse } from 'msw'
 import { PRE_SERVICE } from 'host/hosts'
 import { REPLY_TEXTS, SEED_POSTS, seedComments, type SeedPost } from './forum.seed'
+import { jsonBody, localTime } from './shared'
 import { tokenOf } from './userCenter.seed'
 
 // The forum service under /orvn-bridge, on the pre-production host in every environment: post pages, a post,
@@ -19,33 +20,10 @@ type Comment = {
 export const FORUM = `${PRE_SERVICE}/orvn-bridge`
 
 const pad = (n: number) => String(n).padStart(2, '0')
-
-function localTime(ms: number): string {
-  const d = new Date(ms)
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
-}
-
 const hoursAgo = (h: number) => localTime(Date.now() - h * 3600_000)
 const ok = (result: unknown) => HttpResponse.json({ code: 0, msg: '成功', result })
 const refuse = (code: number, msg: string) => HttpResponse.json({ code, msg, result: null })
 const digitRun = (id: string) => /\d+/.exec(id)?.[0] ?? ''
-
-function decoded(text: string): string {
-  try {
-    return decodeURIComponent(text)
-  } catch {
-    return text
-  }
-}
-
-async function bodyOf(request: Request): Promise<Record<string, unknown>> {
-  try {
-    const b: unknown = await request.json()
-    return b && typeof b === 'object' && !Array.isArray(b) ? (b as Record<string, unknown>) : {}
-  } catch {
-    return {}
-  }
-}
 
 /** The list record of a post: pictures as the `attachment` text, the board name only when it has one. */
 function listRecord(p: SeedPost) {
@@ -120,7 +98,7 @@ export function createForumHandlers(posts: SeedPost[] = SEED_POSTS) {
 
   return [
     http.post(`${FORUM}/posts/page`, async ({ request }) => {
-      const body = await bodyOf(request)
+      const body = await jsonBody(request)
       const limit = Math.max(1, Number(body.limit) || 10)
       const page = Math.max(1, Number(body.page) || 1)
       const all = posts
@@ -139,11 +117,11 @@ export function createForumHandlers(posts: SeedPost[] = SEED_POSTS) {
     }),
 
     http.get(`${FORUM}/bbs/total-comment-num/:postsId`, ({ params }) =>
-      ok(threadOf(decoded(String(params.postsId))).length),
+      ok(threadOf(String(params.postsId)).length),
     ),
 
     http.post(`${FORUM}/bbs/get-comment`, async ({ request }) => {
-      const body = await bodyOf(request)
+      const body = await jsonBody(request)
       const limit = Math.max(1, Number(body.limit) || 10)
       const page = Math.max(1, Number(body.page) || 1)
       const all = threadOf(String(body.objectId ?? ''))
@@ -152,7 +130,7 @@ export function createForumHandlers(posts: SeedPost[] = SEED_POSTS) {
 
     http.post(`${FORUM}/bbs/save-comment`, async ({ request }) => {
       if (!tokenOf(request)) return refuse(401, '请先登录')
-      const body = await bodyOf(request)
+      const body = await jsonBody(request)
       const content = typeof body.content === 'string' ? body.content : ''
       if (content.includes('广告')) return refuse(500, '内容含有违规信息')
       const postsId = String(body.objectId ?? '')
@@ -174,7 +152,7 @@ export function createForumHandlers(posts: SeedPost[] = SEED_POSTS) {
     }),
 
     http.get(`${FORUM}/bbs/get-reply-by-comment-id/:commentId`, ({ params }) => {
-      const id = decoded(String(params.commentId))
+      const id = String(params.commentId)
       for (const p of posts) {
         const top = threadOf(p.postsId).find((c) => c.commentId === id)
         if (top) return ok({ items: top.children ?? [] })

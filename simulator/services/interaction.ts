@@ -7,6 +7,7 @@ import {
   SEED_FAVOURITE_WORKS,
   type SeedComment,
 } from './interaction.seed'
+import { jsonBody, localTime } from './shared'
 import { SEED_USER, tokenOf } from './userCenter.seed'
 
 // The interaction bridge under /qm-bridge: comments (a thread per object, seeded on first sight), counts,
@@ -23,11 +24,6 @@ interface Op {
 }
 
 const pad = (n: number) => String(n).padStart(2, '0')
-
-function localTime(ms: number): string {
-  const d = new Date(ms)
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
-}
 
 function hoursAgo(h: number): string {
   return localTime(Date.now() - h * 3600_000)
@@ -137,15 +133,6 @@ export function createInteractionHandlers() {
     return { all, items, page, pages: Math.ceil(all.length / limit) }
   }
 
-  async function bodyOf(request: Request): Promise<Record<string, unknown>> {
-    try {
-      const b: unknown = await request.json()
-      return b && typeof b === 'object' && !Array.isArray(b) ? (b as Record<string, unknown>) : {}
-    } catch {
-      return {}
-    }
-  }
-
   function counter(c: Comment, by: number): void {
     const k = 'likesNum' in c ? 'likesNum' : 'likeNum'
     c[k] = Math.max(0, Number(c[k] ?? 0) + by)
@@ -178,7 +165,7 @@ export function createInteractionHandlers() {
       http.post(at('get-reply-by-comment-id'), async ({ request }) => {
         const token = tokenOf(request)
         if (!token) return needLogin()
-        const { commentId } = await bodyOf(request)
+        const { commentId } = await jsonBody(request)
         return ok({ items: (replies.get(String(commentId)) ?? []).map((c) => view(c, token)) })
       }),
 
@@ -186,7 +173,7 @@ export function createInteractionHandlers() {
         const token = tokenOf(request)
         if (!token) return needLogin()
         if (token === BANNED_TOKEN) return refuse(403, BAN_DAYS)
-        const body = await bodyOf(request)
+        const body = await jsonBody(request)
         if (typeof body.content !== 'string' || !body.content.trim()) return refuse(500, '评论内容不能为空')
         // new comments wait for review and are not listed
         return ok(`18${Date.now()}${++saved}`, '评论成功，等待审核')
@@ -195,7 +182,7 @@ export function createInteractionHandlers() {
       http.post(at('operation'), async ({ request }) => {
         const token = tokenOf(request)
         if (!token) return needLogin()
-        const body = await bodyOf(request)
+        const body = await jsonBody(request)
         if (!body.objectId || !body.objectType || !body.operationType) return refuse(500, '参数错误')
         const ops = opsOf(token)
         const k = key(body)
@@ -215,7 +202,7 @@ export function createInteractionHandlers() {
       http.post(at('cancel'), async ({ request }) => {
         const token = tokenOf(request)
         if (!token) return needLogin()
-        const body = await bodyOf(request)
+        const body = await jsonBody(request)
         const ops = opsOf(token)
         if (!ops.delete(key(body))) return refuse(500, '未找到该操作记录')
         const liked = byId.get(String(body.objectId))

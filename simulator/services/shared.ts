@@ -1,0 +1,19 @@
+// Small pieces the stand-in services share.
+
+const pad = (n: number) => String(n).padStart(2, '0')
+
+/** A moment as the services write it: "2024-06-15 12:00:00", local time. */
+export function localTime(ms: number): string {
+  const d = new Date(ms)
+  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
+}
+
+/** A request's JSON object body; {} for anything else. */
+export async function jsonBody(request: Request): Promise<Record<string, unknown>> {
+  try {
+    const b: unknown = await request.json()
+    return b && typeof b === 'object' && !Array.isArray(b) ? (b as Record<string, unknown>) : {}
+  } catch {
+    return {}
+  }
+}
