@@ -408,6 +408,20 @@ describe('comment like counters', () => {
     expect(comment).toMatchObject(expected)
     if ('likeNum' in expected) expect(comment).not.toHaveProperty('likesNum')
   })
+
+  it.each<[Partial<BridgeComment>, number, Partial<BridgeComment>]>([
+    [{ likesNum: 3, likeNum: 9 }, 3, { likesNum: 4 }],
+    [{ likeNum: '5' }, 5, { likeNum: 6 }],
+    [{ likesNum: null as unknown as undefined, likeNum: 2 }, 2, { likeNum: 3 }],
+    [{}, 0, { likeNum: 1 }],
+  ])('%j shows %i likes, and a new like counts in the same field', async (fields, shown, after) => {
+    const { applyCommentLike, commentLikes } = await import('./interaction')
+    const comment = c(fields)
+    expect(commentLikes(comment)).toBe(shown)
+    applyCommentLike(comment, 1)
+    expect(comment).toMatchObject(after)
+    expect(commentLikes(comment)).toBe(shown + 1)
+  })
 })
 
 describe('reading the answers', () => {

@@ -148,9 +148,14 @@ export function judgeOperation(reply: {
   return undefined
 }
 
-/** Which of `likesNum` and `likeNum` a comment counts its likes in. */
+/** Which of `likesNum` and `likeNum` a comment counts its likes in: `likeNum` only in a record without `likesNum`. */
 function counterKey(c: BridgeComment): 'likesNum' | 'likeNum' {
-  return 'likesNum' in c ? 'likesNum' : 'likeNum'
+  return c.likesNum !== undefined && c.likesNum !== null ? 'likesNum' : 'likeNum'
+}
+
+/** The like counter a comment shows, from the field its likes are counted in. */
+export function commentLikes(c: BridgeComment): number {
+  return numberOf(c[counterKey(c)]) ?? 0
 }
 
 function bump(c: BridgeComment, by: 1 | -1): void {

@@ -44,7 +44,12 @@ export default defineApp({
     page('pages/my/toupiao', '我的投票'),
     page('pages/my/search', '搜索'),
     page('pages/comments/famous', '名家'),
-    page('pages/arena/comment-more', '更多评论', { systemBar: true }),
+    {
+      route: 'pages/arena/comment-more',
+      title: '更多评论',
+      flags: { systemBar: true, noScroll: true },
+      component: () => import('./pages/arena/comment-more.vue'),
+    },
   ],
   tabBar: {
     color: '#7A7E83',

@@ -1,5 +1,7 @@
 import type { AppDefinition, PageEntry } from 'runtime'
+import { DEV_COMMENTS_ROUTE, DEV_WORK } from './dev/operaWork'
 import { galleryApp } from './gallery/app'
+import { BANNED_TOKEN, seedCommentRecord } from './services/interaction.seed'
 
 // The apps the simulator can run, with launch presets. Loading an app's definition pulls in no page and no
 // configuration module: those load inside the frame, after the launch is known.
@@ -222,6 +224,32 @@ export const apps: SimApp[] = [
       { label: '正式环境', launchText: '{"token":"tk_9f3c2a7e5b"}', route: '', query: '' },
       { label: '测试环境', launchText: '{"token":"tk_9f3c2a7e5b","debug":"2"}', route: '', query: '' },
       { label: '无启动参数（安卓）', launchText: '', route: '', query: '', platform: 'android' },
+      {
+        label: '作品评论（开发入口）',
+        launchText: '{"token":"tk_9f3c2a7e5b"}',
+        route: DEV_COMMENTS_ROUTE,
+        query: '',
+      },
+      {
+        label: '作品评论·禁言用户（开发入口）',
+        launchText: `{"token":"${BANNED_TOKEN}"}`,
+        route: DEV_COMMENTS_ROUTE,
+        query: '',
+        platform: 'android',
+      },
+      {
+        label: '更多评论',
+        launchText: '{"token":"tk_9f3c2a7e5b"}',
+        route: 'pages/arena/comment-more',
+        query: `comment=${encodeURIComponent(JSON.stringify(seedCommentRecord(String(DEV_WORK.Id), 4)))}`,
+      },
+    ],
+    devPages: [
+      {
+        route: DEV_COMMENTS_ROUTE,
+        flags: { keyboard: 'resize', noScroll: true },
+        component: () => import('./dev/operaComments.vue'),
+      },
     ],
   },
   {

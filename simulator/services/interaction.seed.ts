@@ -1,4 +1,5 @@
 import { HOSTS } from 'host/hosts'
+import { localTime } from './shared'
 import { SEED_USER } from './userCenter.seed'
 
 // Seed of the interaction bridge: the comments every object starts with (a thread of its own per object),
@@ -19,6 +20,8 @@ export interface SeedComment {
   picUrl?: string
   /** The counter under the other name some records carry. */
   likeNum?: boolean
+  /** The reply count the bridge reports, when it is not the number of seeded replies. */
+  replyNum?: number
   replies?: Array<{ userId: string; nickname: string; content: string; to?: string; hoursAgo: number }>
 }
 
@@ -79,11 +82,12 @@ export const SEED_COMMENTS: SeedComment[] = [
     userId: '20188',
     nickname: '豫剧票友刘姐',
     icon: `${IMG}/avatar-liu.png`,
-    content: '唱得真有味道，韵白很扎实，给你投一票！',
+    content: '唱得真有味道，韵白&甩腔=100%到位，#花木兰# 给你投一票！',
     hoursAgo: 9,
     identifyFlag: 0,
     likes: 35,
     authorLiked: true,
+    replyNum: 12345,
     replies: [
       { userId: '20201', nickname: '常派传人', content: '这段《花木兰》确实见功底。', hoursAgo: 8 },
       {
@@ -192,3 +196,64 @@ export const SEED_FAVOURITE_WORKS = [
 /** A banned reader: the token the simulator's host panel can switch to. */
 export const BANNED_TOKEN = 'tk_banned'
 export const BAN_DAYS = '您已被禁言3天'
+
+/** A seeded comment or reply as the bridge lists it, before the asking reader's own marks. */
+export type SeedRecord = Record<string, unknown> & { commentId: string; commentUserId: string }
+
+const pad = (n: number) => String(n).padStart(2, '0')
+
+export function hoursAgo(h: number): string {
+  return localTime(Date.now() - h * 3600_000)
+}
+
+function hash(text: string): number {
+  let h = 7
+  for (const ch of text) h = (h * 31 + ch.charCodeAt(0)) % 1_000_000_007
+  return h
+}
+
+/** Seeded comment ids: "17", ten digits of the object, the comment's two-digit position in the seed. */
+const SEED_ID = /^17\d{10}(\d{2})$/
+
+export function seedCommentId(objectId: string, index: number): string {
+  return `17${String(hash(objectId)).padStart(10, '0')}${pad(index)}`
+}
+
+/** The seed comment at this position of the object's thread. */
+export function seedCommentRecord(objectId: string, index: number): SeedRecord {
+  const s = SEED_COMMENTS[index]
+  if (!s) throw new Error(`no seed comment ${index}`)
+  return {
+    commentId: seedCommentId(objectId, index),
+    commentUserId: s.userId,
+    commentUserIcon: s.icon,
+    commentUserNickname: s.nickname,
+    content: s.content,
+    createTime: hoursAgo(s.hoursAgo),
+    identifyFlag: s.identifyFlag,
+    qmnumId: `qm${s.userId}`,
+    authorLiked: s.authorLiked === true,
+    picUrl: s.picUrl ?? '',
+    replyNum: s.replyNum ?? s.replies?.length ?? 0,
+    [s.likeNum ? 'likeNum' : 'likesNum']: s.likes,
+  }
+}
+
+/** The replies of a seeded comment (of any object: its id says which seed comment it is); none for others. */
+export function seedReplies(commentId: string): SeedRecord[] {
+  const at = SEED_ID.exec(commentId)
+  const s = at ? SEED_COMMENTS[Number(at[1])] : undefined
+  return (s?.replies ?? []).map((r, j) => ({
+    commentId: `${commentId}${pad(j)}`,
+    commentUserId: r.userId,
+    commentUserIcon: '',
+    commentUserNickname: r.nickname,
+    content: r.content,
+    createTime: hoursAgo(r.hoursAgo),
+    identifyFlag: 0,
+    qmnumId: `qm${r.userId}`,
+    replyToUserNickname: r.to ?? s?.nickname,
+    replyNum: 0,
+    likesNum: 0,
+  }))
+}

@@ -3,9 +3,12 @@ import { HOSTS } from 'host/hosts'
 import {
   BAN_DAYS,
   BANNED_TOKEN,
+  hoursAgo,
   SEED_COMMENTS,
   SEED_FAVOURITE_WORKS,
-  type SeedComment,
+  seedCommentRecord,
+  seedReplies,
+  type SeedRecord,
 } from './interaction.seed'
 import { jsonBody, localTime } from './shared'
 import { SEED_USER, tokenOf } from './userCenter.seed'
@@ -13,7 +16,7 @@ import { SEED_USER, tokenOf } from './userCenter.seed'
 // The interaction bridge under /qm-bridge: comments (a thread per object, seeded on first sight), counts,
 // bans, and likes, collects and follows per token. Every token belongs to the seed reader.
 
-type Comment = Record<string, unknown> & { commentId: string; commentUserId: string }
+type Comment = SeedRecord
 
 interface Op {
   objectId: string
@@ -21,18 +24,6 @@ interface Op {
   operationType: string
   objectInfo?: string
   updateTime: string
-}
-
-const pad = (n: number) => String(n).padStart(2, '0')
-
-function hoursAgo(h: number): string {
-  return localTime(Date.now() - h * 3600_000)
-}
-
-function hash(text: string): number {
-  let h = 7
-  for (const ch of text) h = (h * 31 + ch.charCodeAt(0)) % 1_000_000_007
-  return h
 }
 
 const reply = (body: unknown) => HttpResponse.json(body as Record<string, unknown>)
@@ -49,40 +40,10 @@ export function createInteractionHandlers() {
   let saved = 0
 
   function seedThread(objectId: string): Comment[] {
-    const base = `17${String(hash(objectId)).padStart(10, '0')}`
-    const list = SEED_COMMENTS.map((s: SeedComment, i) => {
-      const commentId = `${base}${pad(i)}`
-      const c: Comment = {
-        commentId,
-        commentUserId: s.userId,
-        commentUserIcon: s.icon,
-        commentUserNickname: s.nickname,
-        content: s.content,
-        createTime: hoursAgo(s.hoursAgo),
-        identifyFlag: s.identifyFlag,
-        qmnumId: `qm${s.userId}`,
-        authorLiked: s.authorLiked === true,
-        picUrl: s.picUrl ?? '',
-        replyNum: s.replies?.length ?? 0,
-        [s.likeNum ? 'likeNum' : 'likesNum']: s.likes,
-      }
-      byId.set(commentId, c)
-      replies.set(
-        commentId,
-        (s.replies ?? []).map((r, j) => ({
-          commentId: `${commentId}${pad(j)}`,
-          commentUserId: r.userId,
-          commentUserIcon: '',
-          commentUserNickname: r.nickname,
-          content: r.content,
-          createTime: hoursAgo(r.hoursAgo),
-          identifyFlag: 0,
-          qmnumId: `qm${r.userId}`,
-          replyToUserNickname: r.to ?? s.nickname,
-          replyNum: 0,
-          likesNum: 0,
-        })),
-      )
+    const list = SEED_COMMENTS.map((_s, i) => {
+      const c = seedCommentRecord(objectId, i)
+      byId.set(c.commentId, c)
+      replies.set(c.commentId, seedReplies(c.commentId))
       return c
     })
     threads.set(objectId, list)
@@ -166,7 +127,9 @@ export function createInteractionHandlers() {
         const token = tokenOf(request)
         if (!token) return needLogin()
         const { commentId } = await jsonBody(request)
-        return ok({ items: (replies.get(String(commentId)) ?? []).map((c) => view(c, token)) })
+        const id = String(commentId)
+        // a thread's replies are there before its list is ever asked, as the replies page may open first
+        return ok({ items: (replies.get(id) ?? seedReplies(id)).map((c) => view(c, token)) })
       }),
 
       http.post(at('save-comment'), async ({ request }) => {

@@ -32,6 +32,34 @@ describe('stand-in services', () => {
     },
   )
 
+  it('seeds every thread with badges, a likeNum record, a large reply count and the reader’s own comment', async () => {
+    const { SEED_USER } = await import('./userCenter.seed')
+    const bridge = `${HOSTS.service.production}/qm-bridge`
+    const list = await get(
+      `${bridge}/get-comment-with-article-super-v2?appFusionId=a&limit=20&objectId=w1&page=1&typeId=t`,
+    )
+    const items = ((await list.json()) as { result: { items: Array<Record<string, unknown>> } }).result.items
+    expect(new Set(items.map((c) => c.identifyFlag))).toEqual(new Set([0, 1, 2]))
+    expect(items.some((c) => 'likeNum' in c && !('likesNum' in c))).toBe(true)
+    expect(items.some((c) => Number(c.replyNum) > 10000)).toBe(true)
+    expect(items.some((c) => c.commentUserId === SEED_USER.userId)).toBe(true)
+  })
+
+  it('answers a seeded comment’s replies before its thread was ever listed', async () => {
+    const { seedCommentRecord } = await import('./interaction.seed')
+    const { commentId } = seedCommentRecord('never-listed', 4)
+    const res = await getResponse(
+      handlers,
+      new Request(`${HOSTS.service.production}/qm-bridge/get-reply-by-comment-id`, {
+        method: 'POST',
+        headers: { Authorization: 'Bearer tk_9f3c2a7e5b', 'Content-Type': 'application/json' },
+        body: JSON.stringify({ commentId }),
+      }),
+    )
+    const { result } = (await res?.json()) as { result: { items: Array<{ commentUserNickname: string }> } }
+    expect(result.items.map((r) => r.commentUserNickname)).toEqual(['常派传人', '豫剧票友刘姐', '晨跑的小林'])
+  })
+
   it('serves an uploaded file back from the address it was given', async () => {
     const url = storeUpload(new Blob(['JPEGDATA'], { type: 'image/jpeg' }), '现场 1.jpg')
     expect(url.startsWith(`${HOSTS.static.production}/total/upload/`)).toBe(true)
