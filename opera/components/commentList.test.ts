@@ -1,11 +1,13 @@
 import { http, HttpResponse, type RequestHandler } from 'msw'
-import { describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it } from 'vitest'
 import { defineComponent, h, reactive } from 'vue'
 import { HOSTS } from 'host/hosts'
 import type { BridgeComment } from 'host/interaction'
 import type { LoadMoreStatus } from 'runtime/components'
 import { launch, type LaunchedApp, type LaunchOptions } from 'runtime/testing/harness'
+import { expectNoTokenLogged } from 'runtime/testing/logs'
 import { createInteractionHandlers } from '../../simulator/services/interaction'
+import { overrideAnswer } from '../../simulator/services/overrides'
 import { userCenterHandlers } from '../../simulator/services/userCenter'
 import { versionHandlers } from '../../simulator/services/version'
 import type { CommentOption, OperaWork } from './commentList.vue'
@@ -49,11 +51,13 @@ function comment(i: number, extra: Partial<BridgeComment> = {}): BridgeComment {
   }
 }
 
-const answer = (method: 'get' | 'post', path: string, body: Record<string, unknown>) =>
-  http[method](`${BRIDGE}/${path}`, () => HttpResponse.json(body))
+const answer = (method: 'GET' | 'POST', path: string, body: Record<string, unknown>) =>
+  overrideAnswer(method, `${BRIDGE}/${path}`, { kind: 'json', body })
+const dropped = (method: 'GET' | 'POST', path: string) =>
+  overrideAnswer(method, `${BRIDGE}/${path}`, { kind: 'network' })
 const likeState = (dz: boolean, sc: boolean) =>
-  answer('get', 'check-like-collect', { code: 0, result: { dz, sc, gz: false } })
-const userRefused = http.get(USER_URL, () => HttpResponse.json({ code: 401, msg: 'token无效', result: null }))
+  answer('GET', 'check-like-collect', { code: 0, result: { dz, sc, gz: false } })
+const userRefused = overrideAnswer('GET', USER_URL, { kind: 'refusal', code: 401, msg: 'token无效' })
 
 interface Placed {
   commentList: BridgeComment[]
@@ -71,6 +75,13 @@ interface ListOptions extends Partial<Omit<LaunchOptions, 'handlers'>> {
   /** Starts without a stored token. */
   signedOut?: boolean
 }
+
+const launched: LaunchedApp[] = []
+
+// every road of this file: no log line holds the planted tokens or the launch text
+afterEach(() => {
+  for (const app of launched.splice(0)) expectNoTokenLogged(app)
+})
 
 /** The list on a page of its own, handed its props as the work page hands them, from reactive state. */
 async function placeList(opts: ListOptions = {}) {
@@ -106,6 +117,7 @@ async function placeList(opts: ListOptions = {}) {
       },
     },
   })
+  launched.push(app)
   return { app, state, events }
 }
 
@@ -341,7 +353,7 @@ describe('operations and cancellations', () => {
   ])('a comment like %s', async (_name, fields, reply, after, shown) => {
     const { app, state } = await placeList({
       comments: [comment(1, fields)],
-      handlers: [answer('post', 'operation', reply)],
+      handlers: [answer('POST', 'operation', reply)],
     })
     await tap(app, '.cl-row__like')
     expect(liked(state)).toEqual(after)
@@ -366,7 +378,7 @@ describe('operations and cancellations', () => {
   ])('cancelling a comment like %s', async (_name, likesNum, reply, after) => {
     const { app, state } = await placeList({
       comments: [comment(1, { likesFlag: true, likesNum })],
-      handlers: [answer('post', 'cancel', reply)],
+      handlers: [answer('POST', 'cancel', reply)],
     })
     await tap(app, '.cl-row__like')
     expect(liked(state)).toEqual(after)
@@ -404,7 +416,7 @@ describe('operations and cancellations', () => {
     ['collect cancel', '已收藏', 'cancel', { code: 500, msg: '未找到' }, '已收藏', ['none:未找到']],
   ])('the work %s answered %j', async (_name, from, path, reply, to, shown) => {
     const { app } = await placeList({
-      handlers: [likeState(from === '已赞', from === '已收藏'), answer('post', path, reply)],
+      handlers: [likeState(from === '已赞', from === '已收藏'), answer('POST', path, reply)],
     })
     await tap(app, `.cl-bar img[alt=${from}]`)
     expect(all(`.cl-bar img[alt=${to}]`)).toHaveLength(1)
@@ -423,10 +435,18 @@ describe('operations and cancellations', () => {
     ])
   })
 
+  it('a refusal that echoes the token reaches the log masked', async () => {
+    const { app } = await placeList({
+      handlers: [answer('POST', 'operation', { code: 500, msg: `token Bearer ${TOKEN} 已过期` })],
+    })
+    await tap(app, '.cl-bar img[alt=点赞]')
+    expect(app.platform.logs.some((l) => l.text.includes('已过期'))).toBe(true)
+  })
+
   it('a network failure changes nothing and shows nothing', async () => {
     const { app, state } = await placeList({
       comments: [comment(1, { likesNum: 3 })],
-      handlers: [http.post(`${BRIDGE}/operation`, () => HttpResponse.error())],
+      handlers: [dropped('POST', 'operation')],
     })
     await tap(app, '.cl-row__like')
     await tap(app, '.cl-bar img[alt=点赞]')
@@ -543,7 +563,7 @@ describe('the acting user', () => {
 })
 
 describe('writing a comment', () => {
-  const saved = answer('post', 'save-comment', { code: 0, msg: '成功', result: '18001' })
+  const saved = answer('POST', 'save-comment', { code: 0, msg: '成功', result: '18001' })
 
   it('posts the text with the user and the work, then thanks, closes, and asks for a reload 1000 ms later', async () => {
     const { app, events } = await placeList({ handlers: [saved], fakeTimers: true })
@@ -608,13 +628,13 @@ describe('writing a comment', () => {
   })
 
   it.each<[string, RequestHandler, string[]]>([
-    ['refused', answer('post', 'save-comment', { code: 500, msg: '含有敏感词' }), ['none:含有敏感词']],
+    ['refused', answer('POST', 'save-comment', { code: 500, msg: '含有敏感词' }), ['none:含有敏感词']],
     [
       'accepted without a result',
-      answer('post', 'save-comment', { code: 0, msg: '稍后再试', result: '' }),
+      answer('POST', 'save-comment', { code: 0, msg: '稍后再试', result: '' }),
       ['none:稍后再试'],
     ],
-    ['lost on the network', http.post(`${BRIDGE}/save-comment`, () => HttpResponse.error()), []],
+    ['lost on the network', dropped('POST', 'save-comment'), []],
   ])('a comment %s keeps the composer open with its text', async (_name, handler, shown) => {
     const { app, events } = await placeList({ handlers: [handler] })
     await tap(app, '.cl-bar__write')
@@ -642,7 +662,7 @@ describe('writing a comment', () => {
 })
 
 describe('a banned user', () => {
-  const banned = answer('get', 'ban-days', { code: 0, result: { banStatus: true, banDays: '您已被禁言3天' } })
+  const banned = answer('GET', 'ban-days', { code: 0, result: { banStatus: true, banDays: '您已被禁言3天' } })
 
   it('sees "禁言中"; the write box and a comment’s text show the ban; the thread still opens', async () => {
     const { app } = await placeList({ handlers: [banned] })
@@ -656,8 +676,8 @@ describe('a banned user', () => {
   })
 
   it.each<[string, RequestHandler]>([
-    ['a failed ban request', http.get(`${BRIDGE}/ban-days`, () => HttpResponse.error())],
-    ['a refused one', answer('get', 'ban-days', { code: 401, msg: '请先登录' })],
+    ['a failed ban request', dropped('GET', 'ban-days')],
+    ['a refused one', answer('GET', 'ban-days', { code: 401, msg: '请先登录' })],
   ])('%s leaves the user free to write', async (_name, handler) => {
     const { app } = await placeList({ handlers: [handler] })
     expect(one('.cl-bar__write').textContent).toBe('说两句 好运来')

@@ -1,9 +1,11 @@
-import { http, HttpResponse, type RequestHandler } from 'msw'
-import { describe, expect, it } from 'vitest'
+import type { RequestHandler } from 'msw'
+import { afterEach, describe, expect, it } from 'vitest'
 import { HOSTS } from 'host/hosts'
 import type { BridgeComment } from 'host/interaction'
 import { launch, type LaunchedApp, type LaunchOptions } from 'runtime/testing/harness'
+import { expectNoTokenLogged } from 'runtime/testing/logs'
 import { createInteractionHandlers } from '../../../simulator/services/interaction'
+import { overrideAnswer } from '../../../simulator/services/overrides'
 import { versionHandlers } from '../../../simulator/services/version'
 
 const ROUTE = 'pages/arena/comment-more'
@@ -31,11 +33,18 @@ const reply = (i: number, extra: Partial<BridgeComment> = {}): BridgeComment => 
   ...extra,
 })
 
-const answered = (body: Record<string, unknown>) => http.post(REPLIES, () => HttpResponse.json(body))
+const answered = (body: Record<string, unknown>) => overrideAnswer('POST', REPLIES, { kind: 'json', body })
 
-function open(opts: Partial<LaunchOptions> & { comment?: string; handlers?: RequestHandler[] } = {}) {
+const launched: LaunchedApp[] = []
+
+// every road of this file: no log line holds the planted token or the launch text
+afterEach(() => {
+  for (const app of launched.splice(0)) expectNoTokenLogged(app)
+})
+
+async function open(opts: Partial<LaunchOptions> & { comment?: string; handlers?: RequestHandler[] } = {}) {
   const { comment = JSON.stringify(COMMENT), handlers = [], ...rest } = opts
-  return launch({
+  const app = await launch({
     app: () => import('../../index'),
     launchText: { token: TOKEN },
     route: ROUTE,
@@ -44,6 +53,8 @@ function open(opts: Partial<LaunchOptions> & { comment?: string; handlers?: Requ
     ...rest,
     handlers: [...handlers, ...createInteractionHandlers(), ...versionHandlers],
   })
+  launched.push(app)
+  return app
 }
 
 const w = (app: LaunchedApp) => app.page.wrapper
@@ -91,7 +102,7 @@ describe('the comment replies page', () => {
     ['refused', answered({ code: 500, msg: '系统繁忙' })],
     ['without items', answered({ code: 0, result: {} })],
     ['with empty items', answered({ code: 0, result: { items: [] } })],
-    ['lost on the network', http.post(REPLIES, () => HttpResponse.error())],
+    ['lost on the network', overrideAnswer('POST', REPLIES, { kind: 'network' })],
   ])('an answer %s shows the comment alone and no message', async (_name, handler) => {
     const app = await open({ handlers: [handler] })
     expect(w(app).find('.cm__comment').exists()).toBe(true)
