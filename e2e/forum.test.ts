@@ -78,4 +78,23 @@ describe('the forum in the simulator', () => {
     await expect.poll(async () => (await sim.phone()).state).toBe('quit')
     expect(sim.consoleErrors).toEqual([])
   })
+
+  it('the post preset: pictures three to a row, the fourth opens the numbered preview at 4/4', async () => {
+    const sim = await openSimulator({ app: 'forum', preset: '帖子详情', waitForRoute: 'pages/detail/detail' })
+    await expect.poll(() => shown(sim).locator('.post__picture').count()).toBe(4)
+    const pics = shown(sim).locator('.post__picture')
+    const [first, third, fourth] = [
+      await pics.nth(0).boundingBox(),
+      await pics.nth(2).boundingBox(),
+      await pics.nth(3).boundingBox(),
+    ]
+    expect(first!.width).toBeCloseTo(await units(sim, 220), 0)
+    expect(third!.y).toBe(first!.y)
+    expect(fourth!.x).toBe(first!.x)
+    expect(fourth!.y).toBeGreaterThan(first!.y)
+    await pics.nth(3).tap()
+    const viewer = sim.app.locator('[data-bp=viewer]')
+    await expect.poll(() => viewer.locator('.bp-viewer__index').textContent()).toBe('4/4')
+    expect(sim.consoleErrors).toEqual([])
+  })
 })
