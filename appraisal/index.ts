@@ -20,7 +20,11 @@ export default defineApp({
     units: { maxWidth: 960, baseWidth: 375 },
   },
   pages: [
-    page('pages/treasure/treasure', { quit: true, noScroll: true }),
+    {
+      route: 'pages/treasure/treasure',
+      flags: { quit: true, noScroll: true },
+      component: () => import('./pages/treasure/treasure.vue'),
+    },
     page('pages/treasure/liveBroadcast/changePage'),
     page('pages/treasure/liveBroadcast/index'),
     page('pages/treasure/liveBroadcast/teacher'),

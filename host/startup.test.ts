@@ -182,6 +182,8 @@ describe('appraisal globals and the expert check', () => {
   ])('launch %j gives %j; expert query: %s', async (launchText, globals, asked) => {
     const app = await start('appraisal', {
       launchText,
+      // the entry page's My area asks the same path; without a query the co-host list asks nothing
+      route: 'pages/userLink/userLink',
       handlers: expertAnswer({ code: 0, result: { expert: false } }),
     })
     expect(app.api.getApp().globalData).toMatchObject(globals)

@@ -214,6 +214,18 @@ export const apps: SimApp[] = [
         query: '',
       },
       { label: '未登录（安卓）', launchText: '', route: '', query: '', platform: 'android' },
+      {
+        label: '会员',
+        launchText: '{"ENV":"","USERID":"u_vip","USERTOKEN":"tk_vip_3c8a","TREASUREMODE":""}',
+        route: '',
+        query: '',
+      },
+      {
+        label: '开通会员（curPage=3）',
+        launchText: '{"ENV":"","USERID":"u_10086","USERTOKEN":"tk_9f3c2a7e5b","TREASUREMODE":""}',
+        route: 'pages/treasure/treasure',
+        query: 'curPage=3',
+      },
     ],
   },
   {

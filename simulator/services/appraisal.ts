@@ -1,28 +1,43 @@
 import { http, HttpResponse } from 'msw'
 import { HOSTS } from 'host/hosts'
+import { FIRST_TICKET_ID, MEMBERSHIP_PRICE, SEED_USERS, type SeedUser } from './appraisal.seed'
 
-// The appraisal service: for now the user record behind the launch step's expert check. The user "u_expert"
-// is an expert; every other user is an owner.
+// The appraisal service (public gateway "/jianbao/pub"): the user record and the membership ticket order.
+// Both want the raw token as Authorization.
 
-const EXPERTS: Record<string, string> = { u_expert: 'exp_1001' }
+const hosts = [HOSTS.service.production, HOSTS.service.test]
+const refused = () => HttpResponse.json({ code: 401, msg: '请先登录', result: null })
 
 function userRecord(userId: string) {
-  const expertId = EXPERTS[userId]
-  return {
-    userId,
-    nickName: expertId ? '李鉴真' : '藏友小王',
-    avatar: `${HOSTS.static.production}/total/kqz/images/avatar.png`,
-    expert: Boolean(expertId),
-    expertId: expertId ?? '',
-    isVip: false,
-  }
+  const seed: SeedUser = SEED_USERS[userId] ?? { ...SEED_USERS.u_10086!, nickname: '藏友', mobile: '' }
+  const { expertId, ...shown } = seed
+  return { userId, ...shown, expert: Boolean(expertId), expertId: expertId ?? '' }
 }
 
-export const appraisalHandlers = [HOSTS.service.production, HOSTS.service.test].map((host) =>
+let nextTicket = FIRST_TICKET_ID
+
+/** The ticket id goes into the JSON as a bare 19-digit number, as the service writes it. */
+function ticketOrderReply(): Response {
+  const id = (nextTicket++).toString()
+  const result = JSON.stringify(MEMBERSHIP_PRICE).replace('{', `{"ticketId":${id},`)
+  return new HttpResponse(`{"code":0,"msg":"","result":${result}}`, {
+    headers: { 'content-type': 'application/json' },
+  })
+}
+
+const MEMBERSHIP_MONEY_ID = '1356506353234894849'
+
+export const appraisalHandlers = hosts.flatMap((host) => [
   http.get(`${host}/jianbao/pub/userc/getInfo`, ({ request }) => {
-    if (!request.headers.get('authorization'))
-      return HttpResponse.json({ code: 401, msg: '请先登录', result: null })
+    if (!request.headers.get('authorization')) return refused()
     const userId = new URL(request.url).searchParams.get('userCId') ?? ''
     return HttpResponse.json({ code: 0, msg: '', result: userRecord(userId) })
   }),
-)
+  http.post(`${host}/jianbao/pub/ticket/byTicket`, async ({ request }) => {
+    if (!request.headers.get('authorization')) return refused()
+    const body = (await request.json().catch(() => null)) as Record<string, unknown> | null
+    if (body?.moneyManageId !== MEMBERSHIP_MONEY_ID || !body.userCId)
+      return HttpResponse.json({ code: 500, msg: '商品不存在', result: null })
+    return ticketOrderReply()
+  }),
+])

@@ -1,0 +1,146 @@
+import { describe, expect, it } from 'vitest'
+import { launch } from 'runtime/testing/harness'
+import { versionHandlers } from '../../simulator/services/version'
+import {
+  couponValue,
+  isExpert,
+  joinPictures,
+  keysetCursor,
+  membership,
+  readTicketOrder,
+  readVoiceNote,
+  splitPictures,
+  updateReaches,
+  voiceNoteFields,
+  type UpdateListener,
+} from './records'
+
+describe('picture lists', () => {
+  it.each<[string[], string]>([
+    [[], ''],
+    [['a.jpg'], 'a.jpg,'],
+    [['https://x/a.jpg', 'b.png'], 'https://x/a.jpg,b.png,'],
+  ])('%j joins to %j and splits back', (list, text) => {
+    expect(joinPictures(list)).toBe(text)
+    expect(splitPictures(text)).toEqual(list)
+  })
+
+  it.each<[unknown, string[]]>([
+    ['a,,b,', ['a', 'b']],
+    [',', []],
+    ['a', ['a']],
+    [null, []],
+    [7, []],
+  ])('%j splits to %j', (text, list) => {
+    expect(splitPictures(text)).toEqual(list)
+  })
+})
+
+describe('voice notes', () => {
+  it.each([
+    ['description', 'descriptionSoundsPath', 'descriptionTranslation'],
+    ['chargeBackReason', 'chargeBackReasonSoundsPath', 'chargeBackReasonTranslation'],
+    ['ask', 'questionSoundsPath', 'questionTranslation'],
+  ] as const)('%s keeps its clip in %s and %s', (name, soundsPath, translation) => {
+    expect(voiceNoteFields(name)).toEqual({ text: name, soundsPath, translation })
+  })
+
+  it('reads a note, each missing part as ""', () => {
+    expect(readVoiceNote({ ask: '真的吗', questionSoundsPath: 'q.mp3' }, 'ask')).toEqual({
+      text: '真的吗',
+      soundsPath: 'q.mp3',
+      translation: '',
+    })
+    expect(readVoiceNote(null, 'answer')).toEqual({ text: '', soundsPath: '', translation: '' })
+  })
+})
+
+describe('tickets', () => {
+  it.each([
+    [true, 99],
+    [false, 198],
+  ])('a coupon for a member %s is worth %d', (member, value) => {
+    expect(couponValue({ vipPrice: '99', originalPrice: 198 }, member)).toBe(value)
+  })
+
+  it('a ticket order keeps a 19-digit id as exact text; without an id there is none', () => {
+    expect(readTicketOrder({ ticketId: '1483920571902736385', currentPrice: 298, vipPrice: '398' })).toEqual({
+      ticketId: '1483920571902736385',
+      originalPrice: '',
+      vipPrice: '398',
+      currentPrice: '298',
+    })
+    expect(readTicketOrder({ currentPrice: 298 })).toBeUndefined()
+    expect(readTicketOrder(null)).toBeUndefined()
+  })
+})
+
+describe('keyset cursor', () => {
+  const row = { id: '1483920571902736385', createTime: '2024-05-18 10:00:00', orderId: 'x' }
+  it.each([
+    ['orders', { orderId: '1483920571902736385', theLastTime: '2024-05-18 10:00:00' }],
+    ['coupons', { ticketId: '1483920571902736385' }],
+    ['watchFeed', { orderId: '1483920571902736385' }],
+    ['watchHistory', { watchHistoryId: '1483920571902736385' }],
+  ] as const)('%s: from the last row', (list, cursor) => {
+    expect(keysetCursor(list, row)).toEqual(cursor)
+  })
+
+  it('no row, no cursor', () => {
+    expect(keysetCursor('orders', undefined)).toEqual({})
+  })
+})
+
+describe('the user record', () => {
+  it.each<[unknown, boolean | undefined]>([
+    [1, true],
+    ['1', true],
+    [2, true],
+    [0, false],
+    ['0', false],
+    [false, false],
+    [undefined, undefined],
+    ['是', undefined],
+  ])('isVip %j: member %s', (isVip, member) => {
+    expect(membership({ isVip })).toBe(member)
+  })
+
+  it.each<[unknown, boolean]>([
+    [true, true],
+    ['true', true],
+    [false, false],
+    [1, false],
+    [undefined, false],
+  ])('expert %j: %s', (expert, is) => {
+    expect(isExpert({ expert })).toBe(is)
+  })
+})
+
+describe('the update event', () => {
+  const tabs: unknown[] = [4, '4', 2, '2', 'ALL', 3, 'all', undefined]
+  it.each<[UpdateListener, unknown[]]>([
+    [4, [4, '4', 'ALL']],
+    [2, [2, '2', 'ALL']],
+    ['any', tabs],
+  ])('listener %j hears %j', (listener, heard) => {
+    expect(tabs.filter((tab) => updateReaches({ tab }, listener))).toEqual(heard)
+  })
+
+  it('a payload that is no record reaches only a listener of any', () => {
+    expect([updateReaches('ALL', 4), updateReaches('ALL', 'any')]).toEqual([false, true])
+  })
+})
+
+describe('update listeners on the bus', () => {
+  it('a one-shot listener is used up by the next event whatever its tab; the others stay', async () => {
+    const app = await launch({ app: () => import('../index'), handlers: versionHandlers })
+    const { onUpdate, sendUpdate } = await import('./records')
+    const heard: string[] = []
+    onUpdate(2, () => heard.push('feed'), { once: true })
+    onUpdate(4, () => heard.push('my'))
+    onUpdate('any', () => heard.push('any'))
+    for (const tab of ['4', 'ALL', 2]) sendUpdate(tab)
+    expect(heard).toEqual(['my', 'any', 'my', 'any', 'any'])
+    app.close()
+  })
+})

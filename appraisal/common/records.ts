@@ -1,0 +1,212 @@
+import { looseEquals } from 'host/bridge'
+import { numberOf, textValue } from 'host/reply'
+import { $emit, $on, $once, isRecord } from 'runtime'
+
+// The appraisal service's records as every page reads them, and the app's `update` bus event. One module of
+// record logic for the whole app: pages add to it instead of keeping a reading of their own.
+
+// ---- picture lists
+
+/** The `picturePath` text: every address followed by ",", so a non-empty list ends with one. */
+export function joinPictures(list: readonly string[]): string {
+  return list.map((p) => `${p},`).join('')
+}
+
+/** The addresses of a `picturePath` text; empty elements (the trailing one included) are dropped. */
+export function splitPictures(text: unknown): string[] {
+  return typeof text === 'string' ? text.split(',').filter((p) => p !== '') : []
+}
+
+// ---- voice notes
+
+/** The note fields an order record carries: the text, and the clip's address and transcript beside it. */
+export type VoiceNoteName =
+  'description' | 'content' | 'chargeBackReason' | 'needPictureExplain' | 'answer' | 'ask'
+
+export interface VoiceNoteFields {
+  text: string
+  soundsPath: string
+  translation: string
+}
+
+/** Record field names of one note; the question `ask` keeps its clip under the `question` names. */
+export function voiceNoteFields(name: VoiceNoteName): VoiceNoteFields {
+  const base = name === 'ask' ? 'question' : name
+  return { text: name, soundsPath: `${base}SoundsPath`, translation: `${base}Translation` }
+}
+
+/** Request field names of a note's clip ("" for none) and its transcript. */
+export const VOICE_REQUEST_FIELDS = { soundsPath: 'soundsPath', translation: 'translation' } as const
+
+/** One note of a record, each part "" when absent. */
+export function readVoiceNote(record: unknown, name: VoiceNoteName): VoiceNoteFields {
+  const r = isRecord(record) ? record : {}
+  const f = voiceNoteFields(name)
+  return {
+    text: textValue(r[f.text]),
+    soundsPath: textValue(r[f.soundsPath]),
+    translation: textValue(r[f.translation]),
+  }
+}
+
+// ---- what a payment is for
+
+/** `payType`; a ticket's `type` is used as its `payType`. */
+export const PAY_TYPE = {
+  imageText: 0,
+  live: 1,
+  membership: 2,
+  imageTextCoupons: 3,
+  liveCoupons: 4,
+} as const
+
+export type PayType = (typeof PAY_TYPE)[keyof typeof PAY_TYPE]
+
+// ---- tickets
+
+/** A ticket's `type`. */
+export const TICKET_TYPE = { membership: 2, imageTextCoupons: 3, liveCoupons: 4 } as const
+
+/** A ticket's `state`. */
+export const TICKET_STATE = { unused: 0, used: 1, unpaid: 3 } as const
+
+/** A purchased right of the appraisal service, as its "/ticket" paths answer it. */
+export interface Ticket {
+  id?: unknown
+  orderId?: unknown
+  type?: unknown
+  state?: unknown
+  name?: unknown
+  /** Yuan. */
+  originalPrice?: unknown
+  vipPrice?: unknown
+  amount?: unknown
+  isVip?: unknown
+  statusName?: unknown
+  buyTime?: unknown
+  deadline?: unknown
+  [field: string]: unknown
+}
+
+/** A coupon's value in yuan: the member price for a member, the original price otherwise; undefined when unreadable. */
+export function couponValue(ticket: Ticket, member: boolean): number | undefined {
+  return numberOf(member ? ticket.vipPrice : ticket.originalPrice)
+}
+
+/** The `result` of "/ticket/byTicket": what the payment page pays, and its prices as the service wrote them. */
+export interface TicketOrder {
+  /** Exact text: these ids run beyond a double's exact range. */
+  ticketId: string
+  originalPrice: string
+  vipPrice: string
+  currentPrice: string
+}
+
+/** Undefined without a ticket id: there is nothing to pay then. */
+export function readTicketOrder(result: unknown): TicketOrder | undefined {
+  if (!isRecord(result)) return undefined
+  const ticketId = textValue(result.ticketId)
+  if (!ticketId) return undefined
+  return {
+    ticketId,
+    originalPrice: textValue(result.originalPrice),
+    vipPrice: textValue(result.vipPrice),
+    currentPrice: textValue(result.currentPrice),
+  }
+}
+
+// ---- keyset paging
+
+/** Rows asked per page; a page with rows means more may follow, only an empty page ends a list. */
+export const LIMIT_NUM = 10
+
+/** The cursor parameters of each list and the row field each is taken from. */
+export const KEYSET = {
+  orders: { orderId: 'id', theLastTime: 'createTime' },
+  coupons: { ticketId: 'id' },
+  watchFeed: { orderId: 'id' },
+  watchHistory: { watchHistoryId: 'id' },
+} as const satisfies Record<string, Record<string, string>>
+
+export type KeysetList = keyof typeof KEYSET
+
+/** The cursor of the row shown last, ids as exact text; {} without a row (a first page or a refresh). */
+export function keysetCursor(list: KeysetList, lastRow: unknown): Record<string, string> {
+  if (!isRecord(lastRow)) return {}
+  const out: Record<string, string> = {}
+  for (const [param, field] of Object.entries(KEYSET[list])) out[param] = textValue(lastRow[field])
+  return out
+}
+
+/** Only an empty page ends a list. */
+export function pageEnds(rows: readonly unknown[]): boolean {
+  return rows.length === 0
+}
+
+// ---- the user record ("/userc/getInfo")
+
+export interface UserRecord {
+  icon?: unknown
+  nickname?: unknown
+  mobile?: unknown
+  /** Non-zero: a member. */
+  isVip?: unknown
+  ticketNum?: unknown
+  orderNum?: unknown
+  historyNum?: unknown
+  expert?: unknown
+  expertId?: unknown
+  [field: string]: unknown
+}
+
+/** The user record of a `result`; undefined when it is no record. */
+export function readUserRecord(result: unknown): UserRecord | undefined {
+  return isRecord(result) ? result : undefined
+}
+
+/**
+ * Membership by `isVip`: true for a non-zero value, false for 0 (as number or text, or the flags true and
+ * false); undefined when the record does not say.
+ */
+export function membership(user: UserRecord | undefined): boolean | undefined {
+  const v = user?.isVip
+  if (typeof v === 'boolean') return v
+  const n = numberOf(v)
+  return n === undefined ? undefined : n !== 0
+}
+
+/** Only `expert` true (or its text) makes an expert; a record not loaded is none. */
+export function isExpert(user: UserRecord | undefined): boolean {
+  return user?.expert === true || user?.expert === 'true'
+}
+
+// ---- the `update` bus event
+
+export const UPDATE_EVENT = 'update'
+
+/** Who listens: the My area (4 or "ALL"), the watch feed (2 or "ALL"), or a page that reloads on any. */
+export type UpdateListener = 4 | 2 | 'any'
+
+/** Tells the listeners what to reload: "ALL" or a tab number from 1, as number or text. */
+export function sendUpdate(tab: number | string): void {
+  $emit(UPDATE_EVENT, { tab })
+}
+
+/** Whether an `update` payload reaches a listener; `tab` compares as number or text. */
+export function updateReaches(payload: unknown, listener: UpdateListener): boolean {
+  if (listener === 'any') return true
+  const tab = isRecord(payload) ? payload.tab : undefined
+  return tab === 'ALL' || looseEquals(tab, String(listener))
+}
+
+/**
+ * Listens to `update` for as long as the calling page lives. A one-shot listener is used up by the next
+ * event whatever its tab, and acts only when that event reaches it.
+ */
+export function onUpdate(listener: UpdateListener, handler: () => void, opts: { once?: boolean } = {}): void {
+  const hear = (payload?: unknown) => {
+    if (updateReaches(payload, listener)) handler()
+  }
+  if (opts.once) $once(UPDATE_EVENT, hear)
+  else $on(UPDATE_EVENT, hear)
+}

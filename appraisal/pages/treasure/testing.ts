@@ -1,0 +1,71 @@
+import { expect } from 'vitest'
+import type { RequestHandler } from 'msw'
+import { HOSTS } from 'host/hosts'
+import { launch, type LaunchedApp, type LaunchOptions } from 'runtime/testing/harness'
+
+// Shared by the tests of the appraisal main page and the membership offer: the app started as the host
+// starts it, over the stand-ins the test hands in, and ways to look at what it drew, sent and logged.
+
+export const TOKEN = 'tk_owner_5e1d7c'
+export const OWNER = { ENV: '', USERID: 'u_10086', USERTOKEN: TOKEN, TREASUREMODE: '' }
+export const MEMBER = { ...OWNER, USERID: 'u_vip' }
+export const EXPERT = { ...OWNER, USERID: 'u_expert' }
+export const PUB = `${HOSTS.service.production}/jianbao/pub`
+export const MAIN = 'pages/treasure/treasure'
+
+export interface OpenOptions extends Partial<Omit<LaunchOptions, 'app' | 'handlers' | 'launchText'>> {
+  /** The launch record; the owner's by default, {} for none. */
+  launch?: Record<string, unknown>
+  /** Handlers of the test, before the stand-ins. */
+  handlers?: RequestHandler[]
+}
+
+export type Opener = (opts?: OpenOptions) => Promise<LaunchedApp>
+
+/** Starts the app at its entry page (or the route given) over the test's handlers, then the stand-ins. */
+export function appraisalOpener(standIns: RequestHandler[]): Opener {
+  return (opts = {}) => {
+    const { launch: record = OWNER, handlers = [], ...rest } = opts
+    return launch({
+      app: () => import('../../index'),
+      launchText: record,
+      ...rest,
+      handlers: [...handlers, ...standIns],
+    })
+  }
+}
+
+/** Elements anywhere in the shown page, its popups included. */
+export function els(selector: string): HTMLElement[] {
+  return [...document.querySelectorAll<HTMLElement>(`.rt-page:not(.rt-page--hidden) ${selector}`)]
+}
+
+export function el(selector: string): HTMLElement {
+  const found = els(selector)[0]
+  if (!found) throw new Error(`nothing matches ${selector}`)
+  return found
+}
+
+/** Taps an element of the shown page (the one with that text, when given) and lets what follows happen. */
+export async function tap(app: LaunchedApp, selector: string, text?: string): Promise<void> {
+  const found = els(selector).find((e) => text === undefined || e.textContent?.trim() === text)
+  if (!found) throw new Error(`nothing to tap: ${selector} ${text ?? ''}`)
+  found.click()
+  await app.flush()
+}
+
+export function requestsTo(app: LaunchedApp, path: string) {
+  return app.platform.requests.filter((r) => r.url.includes(path))
+}
+
+/** The routes of the page stack, bottom first. */
+export const routes = (app: LaunchedApp) => app.stack.map((p) => p.route)
+
+/** No log line holds a token or a launch text (the raw token is no "Bearer" text, so it is looked for). */
+export function expectCleanLogs(app: LaunchedApp, secrets: string[]): void {
+  const launchText = app.host.launchText()
+  const leaks = app.platform.logs.filter((l) =>
+    [...secrets, ...(launchText ? [launchText] : [])].some((s) => s && l.text.includes(s)),
+  )
+  expect(leaks).toEqual([])
+}
