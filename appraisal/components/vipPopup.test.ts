@@ -146,6 +146,7 @@ describe('the membership offer', () => {
       expect.objectContaining({ title: '获取用户失败', icon: 'none', mask: true }),
     ])
     expect(ticketOrders(app)).toEqual([])
+    expectCleanLogs(app, [TOKEN, 'tk_offer_91ab'])
   })
 
   it.each<[string, () => Response, boolean]>([
@@ -160,5 +161,6 @@ describe('the membership offer', () => {
       dialog ? [expect.objectContaining({ title: '创建订单失败', content: '', showCancel: false })] : [],
     )
     expect(app.platform.toasts).toEqual([])
+    expectCleanLogs(app, [TOKEN, 'tk_offer_91ab'])
   })
 })

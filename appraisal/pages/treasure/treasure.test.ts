@@ -189,9 +189,11 @@ describe('the My area', () => {
   })
 
   it('before the first successful load the card is empty: the default avatar and no counters', async () => {
-    await openAppraisal({ handlers: [http.get(`${PUB}${USER}`, () => HttpResponse.error())] })
+    const app = await openAppraisal({ handlers: [http.get(`${PUB}${USER}`, () => HttpResponse.error())] })
     expect(el('.card__avatar').getAttribute('src')).toMatch(/\/defaultIcon\.png$/)
     expect(els('.counters__num').map((n) => n.textContent)).toEqual(['', '', ''])
+    expect(app.platform.toasts).toEqual([])
+    expectCleanLogs(app, [TOKEN])
   })
 
   it.each<[string, unknown, boolean]>([
