@@ -1,24 +1,24 @@
-import { http, HttpResponse } from 'msw'
-import { describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it } from 'vitest'
 import type { LaunchedApp } from 'runtime/testing/harness'
 import {
   MAIN,
   MEMBER,
   OWNER,
   PUB,
-  TOKEN,
   el,
   els,
-  expectCleanLogs,
   appraisalOpener,
+  checkLaunchLogs,
   requestsTo,
   routes,
   tap,
 } from '../pages/treasure/testing'
 import { appraisalHandlers } from '../../simulator/services/appraisal'
+import { overrideAnswer, type OverrideAnswer } from '../../simulator/services/overrides'
 import { versionHandlers } from '../../simulator/services/version'
 
 const openAppraisal = appraisalOpener([...appraisalHandlers, ...versionHandlers])
+afterEach(checkLaunchLogs)
 
 const PAYMENT = 'pages/treasure/treasureTab1/treasureTab1Payment'
 const LOGIN = (userId: string) => JSON.stringify({ userId, token: 'tk_offer_91ab' })
@@ -85,23 +85,16 @@ describe('the membership offer', () => {
       payType: '2',
       isIosPayment: '1',
     })
-    expectCleanLogs(app, [TOKEN, 'tk_offer_91ab'])
   })
 
   it.each([
     ['a 19-digit id', '1483920571902736399'],
     ['an id just beyond a double', BEYOND_DOUBLE],
   ])('%s in the ticket order reaches the payment address exact', async (_n, id) => {
-    const handlers = [
-      http.post(
-        `${PUB}/ticket/byTicket`,
-        () =>
-          new HttpResponse(`{"code":0,"result":{"ticketId":${id},"currentPrice":"0.01"}}`, {
-            headers: { 'content-type': 'application/json' },
-          }),
-      ),
-    ]
-    const app = await offer({ handlers })
+    const body = `{"code":0,"result":{"ticketId":${id},"currentPrice":"0.01"}}`
+    const app = await offer({
+      handlers: [overrideAnswer('POST', `${PUB}/ticket/byTicket`, { kind: 'json', body })],
+    })
     await buy(app)
     expect(app.page.query.orderId).toBe(id)
     expect(app.page.fullPath).toContain(`&orderId=${id}&payType=2&`)
@@ -133,34 +126,30 @@ describe('the membership offer', () => {
     expect(shown()).toBe(false)
   })
 
-  it.each([
-    ['a refusal', () => HttpResponse.json({ code: 500, msg: '用户不存在' })],
-    ['a dropped connection', () => HttpResponse.error()],
-  ])('a user record with %s: the blocking toast "获取用户失败"', async (_n, resolver) => {
-    // the launch step's expert check goes first, so only later asks are refused
-    let n = 0
-    const handlers = [http.get(`${PUB}/userc/getInfo`, () => (n++ < 2 ? undefined : resolver()))]
-    const app = await offer({ handlers })
+  it.each<[string, OverrideAnswer]>([
+    ['a refusal', { kind: 'refusal', code: 500, msg: '用户不存在' }],
+    ['a dropped connection', { kind: 'network' }],
+    ['an error page', { kind: 'status', status: 502 }],
+  ])('a user record with %s: the blocking toast "获取用户失败"', async (_n, answer) => {
+    const app = await offer({ handlers: [overrideAnswer('GET', `${PUB}/userc/getInfo`, answer)] })
     await buy(app)
     expect(app.platform.toasts).toEqual([
       expect.objectContaining({ title: '获取用户失败', icon: 'none', mask: true }),
     ])
     expect(ticketOrders(app)).toEqual([])
-    expectCleanLogs(app, [TOKEN, 'tk_offer_91ab'])
   })
 
-  it.each<[string, () => Response, boolean]>([
-    ['a refusal', () => HttpResponse.json({ code: 500, msg: '下单失败' }), true],
-    ['code 0 without a ticket id', () => HttpResponse.json({ code: 0, result: { currentPrice: 298 } }), true],
-    ['a dropped connection', () => HttpResponse.error(), false],
-  ])('a ticket order with %s: the dialog "创建订单失败": %s', async (_n, resolver, dialog) => {
-    const app = await offer({ handlers: [http.post(`${PUB}/ticket/byTicket`, resolver)] })
+  it.each<[string, OverrideAnswer, boolean]>([
+    ['a refusal', { kind: 'refusal', code: 500, msg: '下单失败' }, true],
+    ['code 0 without a ticket id', { kind: 'json', body: { code: 0, result: { currentPrice: 298 } } }, true],
+    ['a dropped connection', { kind: 'network' }, false],
+  ])('a ticket order with %s: the dialog "创建订单失败": %s', async (_n, answer, dialog) => {
+    const app = await offer({ handlers: [overrideAnswer('POST', `${PUB}/ticket/byTicket`, answer)] })
     await buy(app)
     expect(routes(app)).toEqual([MAIN])
     expect(app.platform.modals.map((m) => m.view)).toEqual(
       dialog ? [expect.objectContaining({ title: '创建订单失败', content: '', showCancel: false })] : [],
     )
     expect(app.platform.toasts).toEqual([])
-    expectCleanLogs(app, [TOKEN, 'tk_offer_91ab'])
   })
 })

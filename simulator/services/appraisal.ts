@@ -1,6 +1,7 @@
 import { http, HttpResponse } from 'msw'
 import { HOSTS } from 'host/hosts'
 import { FIRST_TICKET_ID, MEMBERSHIP_PRICE, SEED_USERS, type SeedUser } from './appraisal.seed'
+import { jsonBody } from './shared'
 
 // The appraisal service (public gateway "/jianbao/pub"): the user record and the membership ticket order.
 // Both want the raw token as Authorization.
@@ -35,8 +36,8 @@ export const appraisalHandlers = hosts.flatMap((host) => [
   }),
   http.post(`${host}/jianbao/pub/ticket/byTicket`, async ({ request }) => {
     if (!request.headers.get('authorization')) return refused()
-    const body = (await request.json().catch(() => null)) as Record<string, unknown> | null
-    if (body?.moneyManageId !== MEMBERSHIP_MONEY_ID || !body.userCId)
+    const body = await jsonBody(request)
+    if (body.moneyManageId !== MEMBERSHIP_MONEY_ID || !body.userCId)
       return HttpResponse.json({ code: 500, msg: '商品不存在', result: null })
     return ticketOrderReply()
   }),

@@ -1,10 +1,10 @@
-import { expect } from 'vitest'
 import type { RequestHandler } from 'msw'
 import { HOSTS } from 'host/hosts'
 import { launch, type LaunchedApp, type LaunchOptions } from 'runtime/testing/harness'
+import { expectNoTokenLogged } from 'runtime/testing/logs'
 
 // Shared by the tests of the appraisal main page and the membership offer: the app started as the host
-// starts it, over the stand-ins the test hands in, and ways to look at what it drew, sent and logged.
+// starts it, over the stand-ins the test hands in, ways to look at what it drew and sent, and the log check of every launch.
 
 export const TOKEN = 'tk_owner_5e1d7c'
 export const OWNER = { ENV: '', USERID: 'u_10086', USERTOKEN: TOKEN, TREASUREMODE: '' }
@@ -24,15 +24,24 @@ export type Opener = (opts?: OpenOptions) => Promise<LaunchedApp>
 
 /** Starts the app at its entry page (or the route given) over the test's handlers, then the stand-ins. */
 export function appraisalOpener(standIns: RequestHandler[]): Opener {
-  return (opts = {}) => {
+  return async (opts = {}) => {
     const { launch: record = OWNER, handlers = [], ...rest } = opts
-    return launch({
+    const app = await launch({
       app: () => import('../../index'),
       launchText: record,
       ...rest,
       handlers: [...handlers, ...standIns],
     })
+    launched.push(app)
+    return app
   }
+}
+
+const launched: LaunchedApp[] = []
+
+/** The log check over every launch since the last call (`afterEach(checkLaunchLogs)`), failures included. */
+export function checkLaunchLogs(): void {
+  for (const app of launched.splice(0)) expectNoTokenLogged(app)
 }
 
 /** Elements anywhere in the shown page, its popups included. */
@@ -60,12 +69,3 @@ export function requestsTo(app: LaunchedApp, path: string) {
 
 /** The routes of the page stack, bottom first. */
 export const routes = (app: LaunchedApp) => app.stack.map((p) => p.route)
-
-/** No log line holds a token or a launch text (the raw token is no "Bearer" text, so it is looked for). */
-export function expectCleanLogs(app: LaunchedApp, secrets: string[]): void {
-  const launchText = app.host.launchText()
-  const leaks = app.platform.logs.filter((l) =>
-    [...secrets, ...(launchText ? [launchText] : [])].some((s) => s && l.text.includes(s)),
-  )
-  expect(leaks).toEqual([])
-}

@@ -1,5 +1,4 @@
-import { http, HttpResponse } from 'msw'
-import { describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it } from 'vitest'
 import type { LaunchedApp } from 'runtime/testing/harness'
 import {
   EXPERT,
@@ -7,19 +6,20 @@ import {
   MEMBER,
   OWNER,
   PUB,
-  TOKEN,
   el,
   els,
-  expectCleanLogs,
   appraisalOpener,
+  checkLaunchLogs,
   requestsTo,
   routes,
   tap,
 } from './testing'
 import { appraisalHandlers } from '../../../simulator/services/appraisal'
+import { overrideAnswer } from '../../../simulator/services/overrides'
 import { versionHandlers } from '../../../simulator/services/version'
 
 const openAppraisal = appraisalOpener([...appraisalHandlers, ...versionHandlers])
+afterEach(checkLaunchLogs)
 
 const USER = '/userc/getInfo'
 const shownTab = () => els('.treasure__tab').filter((t) => t.style.display !== 'none')
@@ -99,7 +99,6 @@ describe('the main page', () => {
       await app.back()
       expect((await userLoads(app)) - first).toBe(n)
     }
-    expectCleanLogs(app, [TOKEN])
   })
 })
 
@@ -137,7 +136,7 @@ describe('the terms tab', () => {
 
   it.each<[string, Record<string, unknown>, string | undefined, boolean]>([
     ['with a login: at once, no host ask', OWNER, undefined, true],
-    ['without a login, an answer with both values', {}, '{"userId":"u_10086","token":"t-new"}', true],
+    ['without a login, an answer with both values', {}, '{"userId":"u_10086","token":"tk_new_4f2a"}', true],
     ['without a login, an answer with one value', {}, '{"userId":"u_10086"}', false],
     ['without a login, the empty answer', {}, '', false],
   ])('start %s: the form opens %s', async (_n, launch, answer, opens) => {
@@ -147,7 +146,6 @@ describe('the terms tab', () => {
     expect(app.host.named('getUserInfo')).toHaveLength(answer === undefined ? 0 : 1)
     expect(routes(app)).toEqual(opens ? [MAIN, 'pages/treasure/treasureTab1/treasureUpload'] : [MAIN])
     if (opens) expect(app.page.query).toEqual({})
-    expectCleanLogs(app, [TOKEN, 't-new'])
   })
 })
 
@@ -183,17 +181,18 @@ describe('the My area', () => {
     ['expert "true"', OWNER, { code: 0, result: { nickname: '王', expert: 'true' } }, true],
     ['a record not loaded', OWNER, { code: 500 }, false],
   ])('"专家鉴定" with %s: %s', async (_n, launch, answer, shown) => {
-    const handlers = answer ? [http.get(`${PUB}${USER}`, () => HttpResponse.json(answer))] : []
+    const handlers = answer ? [overrideAnswer('GET', `${PUB}${USER}`, { kind: 'json', body: answer })] : []
     await openAppraisal({ launch, handlers })
     expect(linkTitles().includes('专家鉴定')).toBe(shown)
   })
 
   it('before the first successful load the card is empty: the default avatar and no counters', async () => {
-    const app = await openAppraisal({ handlers: [http.get(`${PUB}${USER}`, () => HttpResponse.error())] })
+    const app = await openAppraisal({
+      handlers: [overrideAnswer('GET', `${PUB}${USER}`, { kind: 'network' })],
+    })
     expect(el('.card__avatar').getAttribute('src')).toMatch(/\/defaultIcon\.png$/)
     expect(els('.counters__num').map((n) => n.textContent)).toEqual(['', '', ''])
     expect(app.platform.toasts).toEqual([])
-    expectCleanLogs(app, [TOKEN])
   })
 
   it.each<[string, unknown, boolean]>([
@@ -247,7 +246,6 @@ describe('the My area', () => {
       expect(requestsTo(app, USER).at(-1)?.headers.Authorization).toBe('tk_notified')
       expect(el('.card__name').textContent).toBe('收藏家老周')
     }
-    expectCleanLogs(app, ['tk_notified'])
   })
 
   const TAPS: Array<[string, string, string]> = [
@@ -272,19 +270,18 @@ describe('the My area', () => {
       const app = await openAppraisal({
         launch: {},
         platform: 'android',
-        host: { getUserInfo: '{"userId":"u_10086","token":"tk_gate"}' },
+        host: { getUserInfo: '{"userId":"u_10086","token":"tk_gate_81c2"}' },
       })
       const before = await userLoads(app)
       await tap(app, selector)
       expect(app.host.named('getUserInfo').map((e) => e.arg)).toEqual([{}])
       expect(routes(app)).toEqual([MAIN])
       expect((await userLoads(app)) - before).toBe(1)
-      expect(requestsTo(app, USER).at(-1)?.headers.Authorization).toBe('tk_gate')
+      expect(requestsTo(app, USER).at(-1)?.headers.Authorization).toBe('tk_gate_81c2')
       expect(el('.card__name').textContent).toBe('藏友小王')
       // the next tap opens the page
       await tap(app, selector)
       expect(routes(app)).toHaveLength(2)
-      expectCleanLogs(app, ['tk_gate'])
     },
   )
 
