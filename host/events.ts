@@ -2,11 +2,13 @@ import {
   hideLoading,
   isRecord,
   log,
+  mediaAddress,
   previewImage as runtimePreview,
   runningAppId,
   showLoading,
   showToast,
   tryParseJson,
+  viewablePictures,
   type ChosenImage,
 } from 'runtime'
 import { addListener, looseEquals, platformName, send, type AppName, type HostLoginAnswer } from './bridge'
@@ -131,13 +133,15 @@ export function shareTip(shareBase: string, hlid: string, tip: TipShare): void {
 
 /** Android plays videos in the host's own player instead of an inline one. */
 export function rxPlay(url: string): void {
-  send('rxPlay', { url }, ignore)
+  const address = mediaAddress(url)
+  if (address !== undefined) send('rxPlay', { url: address }, ignore)
 }
 
 /** iOS shows pictures in the host's viewer; elsewhere the runtime's preview opens with the same index and list. */
 export function previewImage(current: number, urls: string[], platform: string = platformName()): void {
-  if (isIos(platform)) send('previewImage', { current, urls: [...urls] }, ignore)
-  else runtimePreview({ current, urls })
+  if (!isIos(platform)) return runtimePreview({ current, urls })
+  const shown = viewablePictures(current, urls)
+  if (shown) send('previewImage', shown, ignore)
 }
 
 /** Has the host ask for a permission that the user was never asked for. */

@@ -1,5 +1,6 @@
 import { strFromU8, unzipSync } from 'fflate'
 import { rt } from './context'
+import { mediaAddress, viewablePictures } from './address'
 import { addFile, fileAt } from './files'
 import { isRecord } from './json'
 import { log } from './log'
@@ -228,12 +229,13 @@ export interface PreviewOptions {
 }
 
 export function previewImage(opts: PreviewOptions): void {
-  const urls = opts.urls.filter((u) => typeof u === 'string')
-  if (urls.length === 0) return
-  const at = typeof opts.current === 'string' ? urls.indexOf(opts.current) : (opts.current ?? 0)
+  const given = opts.urls.filter((u) => typeof u === 'string')
+  const at = typeof opts.current === 'string' ? given.indexOf(opts.current) : (opts.current ?? 0)
+  const shown = viewablePictures(at, given)
+  if (!shown) return
   rt().platform.media.previewImage({
-    urls,
-    current: at >= 0 && at < urls.length ? at : 0,
+    urls: shown.urls,
+    current: shown.current,
     indicator: opts.indicator ?? 'default',
     loop: opts.loop ?? false,
   })
@@ -282,7 +284,7 @@ export function createAudioContext(): AudioContext {
       return port.src
     },
     set src(v: string) {
-      port.src = v
+      port.src = mediaAddress(v) ?? ''
     },
     get paused() {
       return port.paused

@@ -267,6 +267,27 @@ describe('the tip as it arrives', () => {
 })
 
 describe('media', () => {
+  it('draws the broken picture for an author icon, a picture and a poster whose address is no http(s)', async () => {
+    const bad = 'javascript:alert(1)'
+    const app = await open({
+      platform: 'android',
+      tip: {
+        ...TIP,
+        icon: bad,
+        attachmentList: [
+          { fileType: '0', fileUrl: bad },
+          { fileType: '1', fileUrl: 'https://x/v.mp4', videoPictureUrl: 'data:text/html,x' },
+        ],
+      },
+    })
+    const { BROKEN_PICTURE } = app.api
+    const srcs = ['.author__icon', '.media__picture img', '.media__poster-img img'].map((s) =>
+      w(app).find(s).attributes('src'),
+    )
+    expect(srcs).toEqual([BROKEN_PICTURE, BROKEN_PICTURE, BROKEN_PICTURE])
+    expectNoTokenLogged(app)
+  })
+
   const media = {
     attachmentList: [
       { fileType: '0', fileUrl: 'https://x/1.jpg' },
