@@ -322,6 +322,22 @@ describe('update step', () => {
     expect(app.platform.logs.filter((l) => l.text.includes('install fail...'))).toHaveLength(logged)
   })
 
+  it.each([
+    ['redirects to http', 'http://mirror.vendor.example/qmhotline.wgt', 0],
+    ['redirects to https', 'https://mirror.vendor.example/qmhotline.wgt', 1],
+  ])('an https address that %s: installed %i times', async (_n, mirror, installs) => {
+    const handlers = [
+      ...update(
+        { update: true, wgtUrl: PKG },
+        () => new HttpResponse(null, { status: 302, headers: { location: mirror } }),
+      ),
+      http.get(/mirror\.vendor\.example/, () => new HttpResponse(archive())),
+    ]
+    const { app } = await run(handlers)
+    expect(app.platform.installed).toHaveLength(installs)
+    expect(app.platform.restarted).toBe(installs === 1)
+  })
+
   it('a failed installation is logged and the running package stays', async () => {
     const { app } = await run(
       update({ update: true, wgtUrl: PKG }, () => new HttpResponse(archive())),
@@ -384,5 +400,26 @@ describe('appraisal manual update check', () => {
     expect(app.platform.restarted).toBe(false)
     await app.advance(800)
     expect(app.platform.restarted).toBe(true)
+  })
+
+  it('installs nothing that came over http after a redirect', async () => {
+    const app = await start('appraisal')
+    app.platform.handlers = [
+      ...versionAnswer({ update: true, wgtUrl: PKG }),
+      http.get(
+        /cdn\.vendor\.example/,
+        () =>
+          new HttpResponse(null, {
+            status: 302,
+            headers: { location: 'http://mirror.vendor.example/o.wgt' },
+          }),
+      ),
+      http.get(/mirror\.vendor\.example/, () => new HttpResponse(archive)),
+    ]
+    const { manualUpdateCheck } = await import('../appraisal/common/update')
+    manualUpdateCheck(undefined, 'cs')
+    await app.flush()
+    expect(app.platform.installed).toEqual([])
+    expect(app.platform.toasts.map((t) => t.title)).not.toContain('安装成功!')
   })
 })

@@ -7,12 +7,13 @@ import {
   request,
   restart,
   runningAppId,
+  type DownloadSuccess,
   type PackageInfo,
 } from 'runtime'
 
 // The update step of every start: ask the version service, and when a newer package of this app exists,
-// download it, install it with force and restart. Only an https address is fetched, and the runtime installs
-// only a package whose manifest names this very app.
+// download it, install it with force and restart. Only an https address is fetched, only a package that came
+// over https to its end is installed, and the runtime installs only a package whose manifest names this app.
 
 export const VERSION_PATH = '/api/qmversion/version.php'
 
@@ -43,6 +44,16 @@ export function isHttps(url: string): boolean {
   return /^https:\/\/[^/?#\s]+/i.test(url)
 }
 
+/**
+ * A downloaded package is installed only when the address it finally came from, after redirects, is https;
+ * an unknown one counts as not https.
+ */
+export function fetchedOverHttps(res: DownloadSuccess): boolean {
+  if (isHttps(res.finalUrl ?? '')) return true
+  log.warn('the package came from an address that is not https; it is not installed')
+  return false
+}
+
 export function versionQuery(info: PackageInfo, v: string): VersionQuery {
   return { action: 'update', version: info.version, name: info.name, appid: info.appid, v }
 }
@@ -61,7 +72,7 @@ function downloadAndInstall(url: string): void {
   downloadFile({
     url,
     success: (res) => {
-      if (res.statusCode !== 200) return
+      if (res.statusCode !== 200 || !fetchedOverHttps(res)) return
       installPackage(
         res.tempFilePath,
         { force: true },

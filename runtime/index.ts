@@ -33,6 +33,7 @@ export {
   type RequestFail,
   type UploadOptions,
   type DownloadOptions,
+  type DownloadSuccess,
   type Task,
   type Headers,
   type Method,

@@ -205,14 +205,21 @@ export interface DownloadOptions {
   url: string
   header?: Headers
   timeout?: number
-  success?: (res: { statusCode: number; tempFilePath: string }) => void
+  success?: (res: DownloadSuccess) => void
   fail?: (err: RequestFail) => void
   complete?: () => void
 }
 
+export interface DownloadSuccess {
+  statusCode: number
+  tempFilePath: string
+  /** The address the file came from, after any redirects; absent when unknown. */
+  finalUrl?: string
+}
+
 /** Downloads into a temporary file; success carries the HTTP status whatever it is. */
 export function downloadFile(opts: DownloadOptions): Task {
-  const ok = bindToScope((res: { statusCode: number; tempFilePath: string }) => {
+  const ok = bindToScope((res: DownloadSuccess) => {
     opts.success?.(res)
     opts.complete?.()
   })
@@ -233,7 +240,7 @@ export function downloadFile(opts: DownloadOptions): Task {
     (res) => {
       const name = decodeURIComponent(new URL(opts.url, 'http://x').pathname.split('/').pop() || 'download')
       const tempFilePath = addFile({ blob: res.blob ?? new Blob([res.text ?? '']), name })
-      ok({ statusCode: res.status, tempFilePath })
+      ok({ statusCode: res.status, tempFilePath, finalUrl: res.url })
     },
     (e: unknown) => {
       const errMsg = failText('downloadFile', e, sent.controller)

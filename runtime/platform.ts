@@ -34,6 +34,8 @@ export interface NetRequest {
 }
 
 export interface NetResponse {
+  /** The address that answered, after any redirects; absent when the platform cannot tell. */
+  url?: string
   status: number
   headers: Record<string, string>
   text?: string

@@ -1,5 +1,5 @@
 import { HOSTS } from 'host/hosts'
-import { isHttps, readUpdateAnswer, runUpdateCheck, VERSION_PATH } from 'host/update'
+import { fetchedOverHttps, isHttps, readUpdateAnswer, runUpdateCheck, VERSION_PATH } from 'host/update'
 import {
   downloadFile,
   getAppProperty,
@@ -47,7 +47,7 @@ export function manualUpdateCheck(version: string | undefined, v: string): void 
           url: `${answer.wgtUrl}?time=${Date.now()}`,
           success: (d) => {
             showToast({ title: '安装包下载成功', icon: 'none' })
-            if (d.statusCode !== 200) return
+            if (d.statusCode !== 200 || !fetchedOverHttps(d)) return
             installPackage(
               d.tempFilePath,
               { force: true },

@@ -27,7 +27,8 @@ export class FetchNetwork implements NetworkPort {
     }
     const headers: Record<string, string> = {}
     response.headers.forEach((v, k) => (headers[k] = v))
-    if (req.responseType === 'blob') return { status: response.status, headers, blob: await response.blob() }
-    return { status: response.status, headers, text: await response.text() }
+    const answered = { url: response.url || undefined, status: response.status, headers }
+    if (req.responseType === 'blob') return { ...answered, blob: await response.blob() }
+    return { ...answered, text: await response.text() }
   }
 }

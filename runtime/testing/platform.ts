@@ -71,6 +71,8 @@ export interface TestPlatformOptions {
   installFailure?: Error
 }
 
+const REDIRECTS = new Set([301, 302, 303, 307, 308])
+
 function rect(top = 0, left = 0, width = 0, height = 0): Rect {
   return { top, left, width, height, bottom: top + height, right: left + width }
 }
@@ -230,24 +232,34 @@ export class TestPlatform implements Platform {
       this.requests.push(rec)
       return this.track(
         (async () => {
-          const request = new Request(req.url, {
+          const aborted = new Promise<never>((_, reject) => {
+            if (req.signal.aborted) reject(new Error('abort'))
+            req.signal.addEventListener('abort', () => reject(new Error('abort')))
+          })
+          // redirects are followed, as a platform's network does, and the address that answered is told
+          let url = req.url
+          let request = new Request(url, {
             method: req.method,
             headers: req.headers,
             body: req.body,
             signal: req.signal,
           })
-          const aborted = new Promise<never>((_, reject) => {
-            if (req.signal.aborted) reject(new Error('abort'))
-            req.signal.addEventListener('abort', () => reject(new Error('abort')))
-          })
-          const response = await Promise.race([getResponse(this.handlers, request), aborted])
-          if (!response) throw new Error(`no stand-in answers ${req.method} ${req.url}`)
+          let response: Response | undefined
+          for (let hop = 0; ; hop++) {
+            response = await Promise.race([getResponse(this.handlers, request), aborted])
+            if (!response) throw new Error(`no stand-in answers ${req.method} ${url}`)
+            const location = response.headers.get('location')
+            if (!REDIRECTS.has(response.status) || !location) break
+            if (hop >= 10) throw new Error('network error')
+            url = new URL(location, url).href
+            request = new Request(url, { headers: req.headers, signal: req.signal })
+          }
           if (response.type === 'error') throw new Error('network error')
           const headers: Record<string, string> = {}
           response.headers.forEach((v, k) => (headers[k] = v))
           if (req.responseType === 'blob')
-            return { status: response.status, headers, blob: await response.blob() }
-          return { status: response.status, headers, text: await response.text() }
+            return { url, status: response.status, headers, blob: await response.blob() }
+          return { url, status: response.status, headers, text: await response.text() }
         })(),
       )
     },
