@@ -243,6 +243,36 @@ describe('the index bar', () => {
     expect(view(app)).toEqual([letters[1], false, undefined])
   })
 
+  // slots: 0 "热", 1.. the letters; -1 above the bar, 99 past the last letter
+  it.each([
+    ['past the last letter and back onto a letter', [3, 99, 2], 2, true],
+    ['above the bar and back onto another letter', [3, -1, 2], 2, true],
+    ['above the bar and back onto the same letter', [3, -1, 3], 3, false],
+  ])('in one touch, a move %s', async (_case, moves, shown, bubble) => {
+    const { app, bar, letters } = await measuredBar()
+    await app.advance(1000)
+    const at = (slot: number) => (slot < 0 ? -10 : SLOT * Math.min(slot, letters.length + 1) + 2)
+    await touch(app, bar, 'pointerdown', at(1))
+    for (const slot of moves) await touch(app, bar, 'pointermove', at(slot))
+    expect(view(app)).toEqual([
+      letters[shown - 1],
+      bubble,
+      bubble ? letters[shown - 1] : undefined,
+    ])
+    expect(app.page.wrapper.findComponent({ name: 'ScrollView' }).props('scrollIntoView')).toBe(
+      letters[shown - 1],
+    )
+  })
+
+  it('moves without a touch on the bar do nothing', async () => {
+    const { app, bar, letters } = await measuredBar()
+    await app.advance(1000)
+    await touch(app, bar, 'pointerdown', SLOT + 2)
+    await touch(app, bar, 'pointerup', SLOT + 2)
+    await touch(app, bar, 'pointermove', SLOT * 2 + 2)
+    expect(view(app)).toEqual([letters[0], false, undefined])
+  })
+
   it('a touch above the bar does nothing', async () => {
     const { app, bar } = await measuredBar()
     await app.advance(1000)
