@@ -53,23 +53,18 @@ export function composerInput(state: ComposerState, ev: ComposerInput, hasCollea
   const { value, cursor } = ev
   state.pizhu = value
   state.pizhuInputEvent = { value, cursor }
-  const removedTo =
-    value.length < old.length && old.charAt(cursor) === ' ' ? removeMentionBefore(state, cursor) : undefined
+  if (value.length < old.length && old.charAt(cursor) === ' ') removeMentionBefore(state, cursor)
   const open = cursor >= 1 && value.charAt(cursor - 1) === '@' && hasColleagues && !(state.cursor > cursor)
-  // where a removed mention began is where the edit now stands: a later "@" there must open the picker
-  state.cursor = state.pizhu === '' ? 0 : (removedTo ?? cursor)
+  state.cursor = state.pizhu === '' ? 0 : cursor
   return open
 }
 
-/**
- * The blank after a piece was deleted: a mention ("@..." piece) goes with the blank in front of it. Answers
- * where the removed mention began, or undefined when the piece was no mention.
- */
-function removeMentionBefore(state: ComposerState, at: number): number | undefined {
+/** The blank after a piece was deleted: a mention ("@..." piece) goes with the blank in front of it. */
+function removeMentionBefore(state: ComposerState, at: number): void {
   const before = state.pizhu.slice(0, at)
   const after = state.pizhu.slice(at)
   const piece = before.slice(before.lastIndexOf(' ') + 1)
-  if (!piece.startsWith('@')) return undefined
+  if (!piece.startsWith('@')) return
   let head = before.slice(0, before.length - piece.length)
   if (head.endsWith(' ')) head = head.slice(0, -1)
   state.pizhu = head + after
@@ -78,7 +73,6 @@ function removeMentionBefore(state: ComposerState, at: number): number | undefin
     state.checkUserList = state.checkUserList.filter((c) => !shownName(c).includes(name))
     state.permitReplyReporterIds = state.checkUserList.map((c) => c.userId)
   }
-  return head.length
 }
 
 /** A colleague picked for the typed "@"; false when they were picked already (the text stays). */

@@ -252,7 +252,9 @@ describe('mentions', () => {
     deleteAt(s, s.pizhu.length)
     expect(s.pizhu).toBe('新')
     expect(s.permitReplyReporterIds).toEqual([])
-    // a typed "@" right after a removed mention opens the picker
+    // the previous cursor is the deletion's, behind the shortened text: the next "@" reads as a move back
+    expect(s.cursor).toBe(5)
+    expect(type(s, '@')).toBe(false)
     expect(type(s, '@')).toBe(true)
   })
 
