@@ -63,7 +63,8 @@ describe('time line entries', () => {
     const { w } = await placeTimeLine([entry(kind, FULL)])
     expect(w.findAll('.tl__entry')).toHaveLength(1)
     expect(w.find('.tl__dot').exists()).toBe(true)
-    expect(w.find('.tl__text').exists()).toBe(false)
+    expect(w.find('.tl__head').exists()).toBe(false)
+    expect(w.find('.tl__text').text()).toBe('')
   })
 
   it.each([

@@ -254,11 +254,7 @@ describe('the index bar', () => {
     const at = (slot: number) => (slot < 0 ? -10 : SLOT * Math.min(slot, letters.length + 1) + 2)
     await touch(app, bar, 'pointerdown', at(1))
     for (const slot of moves) await touch(app, bar, 'pointermove', at(slot))
-    expect(view(app)).toEqual([
-      letters[shown - 1],
-      bubble,
-      bubble ? letters[shown - 1] : undefined,
-    ])
+    expect(view(app)).toEqual([letters[shown - 1], bubble, bubble ? letters[shown - 1] : undefined])
     expect(app.page.wrapper.findComponent({ name: 'ScrollView' }).props('scrollIntoView')).toBe(
       letters[shown - 1],
     )
