@@ -99,6 +99,11 @@ export function segment(id: unknown): string {
   return encodeURIComponent(typeof id === 'string' || typeof id === 'number' ? String(id) : '')
 }
 
+/** A list of ids for one query value: each id is encoded, the commas that join them stay commas. */
+export function commaList(ids: readonly unknown[]): string {
+  return ids.map(segment).join(',')
+}
+
 /** The records of a list; other elements are dropped (and logged). */
 export function recordsOf<T extends object>(
   what: string,

@@ -70,6 +70,7 @@ describe('city picker as the first page', () => {
     const app = await openPicker({})
     expect(app.platform.locationQueries).toEqual([{ type: 'wgs84', geocode: true }])
     expect(requestsTo(app, '/getDistrictInfor')[0]?.headers.Authorization).toBeUndefined()
+    expect(requestsTo(app, '/getDistrictInfor')[0]?.url).toMatch(/\?code=[\d.]+,[\d.]+&type=0$/)
     expect(currentName(app)).toBe('金水区')
     expect(texts(app, '.city__sure')).toEqual(['确定'])
   })

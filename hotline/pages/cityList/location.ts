@@ -1,5 +1,5 @@
 import { getLocation, isRecord, log, showModal, type GeoPosition, type PermissionAnswer } from 'runtime'
-import { textValue } from 'host/reply'
+import { commaList, textValue } from 'host/reply'
 import { checkPermission as queryNamed, showRefused } from '../../myComponents/permission'
 import { baseUrl } from '../../tool/tool'
 
@@ -51,7 +51,8 @@ export async function locate(located: (pos: GeoPosition) => void, failed: () => 
 export type LookupType = 0 | 2
 
 export function districtInforUrl(code: string, type: LookupType): string {
-  return `${baseUrl}/plugins_userc/district/getDistrictInfor?code=${encodeURIComponent(code)}&type=${type}`
+  const value = type === 0 ? commaList(code.split(',')) : encodeURIComponent(code)
+  return `${baseUrl}/plugins_userc/district/getDistrictInfor?code=${value}&type=${type}`
 }
 
 /** The coordinates as the lookup takes them. */

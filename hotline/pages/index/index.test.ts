@@ -100,7 +100,7 @@ describe('tip form launch', () => {
     )
     expect(app.platform.locationQueries).toEqual([{ type: 'wgs84', geocode: true }])
     expect(app.page.vm.location).toBe('郑州市 金水区')
-    expect(requestsTo(app, '/getDistrictInfor')[0]?.url).toContain('code=113.6253%2C34.7466&type=0')
+    expect(requestsTo(app, '/getDistrictInfor')[0]?.url).toContain('code=113.6253,34.7466&type=0')
   })
 
   it('asks the host for a login when no token is stored, stores it and then starts', async () => {
@@ -160,7 +160,7 @@ describe('addresses built from outside input', () => {
     [
       'pushed media ids',
       { phone: PHONE, mediaIds: '1025,10&23' },
-      '/plugins_userc/org/queryOrgchannel?mediaIds=1025%2C10%2623',
+      '/plugins_userc/org/queryOrgchannel?mediaIds=1025,10%2623',
     ],
   ])('encode %s', async (_case, args, path) => {
     const app = await openForm(args)
