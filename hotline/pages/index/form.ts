@@ -80,11 +80,11 @@ export function attachmentEntry(item: HostUploadItem): AttachmentEntry {
 export function dealData(
   form: TipForm,
   area: Partial<Place>,
-  checkedList: readonly number[],
+  checkedList: readonly OutletId[],
   uploadList: readonly HostUploadItem[],
 ): void {
   form.location = area.id ?? ''
-  form.cmediaId = checkedList.some((id) => COUNTY_CHANNELS.includes(id)) ? '' : null
+  form.cmediaId = checkedList.some((id) => typeof id === 'number' && COUNTY_CHANNELS.includes(id)) ? '' : null
   form.mediaIds = checkedList.join(',')
   form.attachmentDTOList = uploadList.map(attachmentEntry)
 }
@@ -131,9 +131,12 @@ export function draftAttachments(attachmentList: unknown): HostUploadItem[] {
   }))
 }
 
-/** An outlet chip; ids are numbers so the fixed outlets compare by value. */
+/** An outlet id: a number, so the fixed outlets compare by value; a station code that is no number stays text. */
+export type OutletId = number | string
+
+/** An outlet chip. */
 export interface Channel {
-  id: number
+  id: OutletId
   groupName: string
 }
 
@@ -144,6 +147,12 @@ export function channelOf(id: unknown, groupName: unknown): Channel | undefined 
     return undefined
   }
   return { id: n, groupName: textValue(groupName) }
+}
+
+/** The place's reporter station as a chip; none without a code. */
+export function stationOf(info: DistrictInfo): Channel | undefined {
+  if (info.jzcode === '') return undefined
+  return { id: numberOf(info.jzcode) ?? info.jzcode, groupName: info.jzstation }
 }
 
 /** The outlet list of an answer's `result`; undefined when it carries no list. */

@@ -231,6 +231,36 @@ describe('outlets', () => {
   })
 })
 
+describe('the reporter station of a looked-up place', () => {
+  const lookup = (jzcode: unknown) =>
+    http.post(`${SERVICE}/plugins_userc/district/getDistrictInfor`, () =>
+      HttpResponse.json({
+        code: 0,
+        result: { district: '金水区', code: '410105', city: '郑州市', jzcode, jzstation: '金水记者站' },
+      }),
+    )
+
+  it.each([
+    ['a number', 1101, 1101],
+    ['a text of digits', '1101', 1101],
+    ['a text that is no number', 'JZ-01', 'JZ-01'],
+  ])('keeps a code that is %s, chosen and sent like any outlet', async (_case, jzcode, id) => {
+    const app = await filledForm({}, { handlers: [lookup(jzcode)] })
+    const vm = app.page.vm
+    expect(vm.checkList.at(-1)).toEqual({ id, groupName: '金水记者站' })
+    els(app, '.tip__chip').at(-1)?.click()
+    await app.flush()
+    expect(vm.checkedList).toEqual([1023, id])
+    await submitAndConfirm(app)
+    expect(lastBody(app, SUBMIT)).toMatchObject({ mediaIds: `1023,${id}` })
+  })
+
+  it.each([[''], [null]])('adds no station for the code %j', async (jzcode) => {
+    const app = await filledForm({}, { handlers: [lookup(jzcode)] })
+    expect(app.page.vm.checkList.map((c: { groupName: string }) => c.groupName)).not.toContain('金水记者站')
+  })
+})
+
 describe('the getLoc meeting with the city picker', () => {
   it('a place chosen on the picker resets the outlets, then takes the place and its station', async () => {
     const app = await openForm({ phone: PHONE })
