@@ -63,6 +63,8 @@ describe('identity badge', () => {
     ['0', undefined, undefined],
     [undefined, undefined, 'identify2.png'],
     [null, undefined, 'identify2.png'],
+    ['', 'identify2.png', 'identify2.png'],
+    [true, 'identify2.png', 'identify2.png'],
   ])('flag %j: %s on the detail page, %s on the staff pages', (flag, detail, staff) => {
     expect(mod.identityBadge(flag, 'detail')).toBe(detail)
     expect(mod.identityBadge(flag, 'staff')).toBe(staff)

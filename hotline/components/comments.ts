@@ -59,10 +59,9 @@ export function filterStyle(picUrl: unknown): PictureBox {
  * the staff pages badge every value but 0, a missing flag included.
  */
 export function identityBadge(flag: unknown, variant: CommentVariant): string | undefined {
-  const text = textOf(flag)
-  if (text === '0') return undefined
-  if (text === undefined && variant === 'detail') return undefined
-  return text === '1' ? 'identify1.png' : 'identify2.png'
+  if (flag === 0 || flag === '0') return undefined
+  if ((flag === undefined || flag === null) && variant === 'detail') return undefined
+  return flag === 1 || flag === '1' ? 'identify1.png' : 'identify2.png'
 }
 
 /**

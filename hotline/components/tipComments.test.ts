@@ -1,5 +1,5 @@
 import { http, HttpResponse, type RequestHandler } from 'msw'
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, ref } from 'vue'
 import { HOSTS } from 'host/hosts'
 import type { BridgeComment } from 'host/interaction'
@@ -370,6 +370,22 @@ describe('comment rows', () => {
     img?.vm.$emit('error', { detail: { errMsg: 'x' } })
     await app.flush()
     expect(blockOf(app).records[0]?.picUrl).toBe(`${HOSTS.static.production}/total/kqz/images/videobg.png`)
+  })
+
+  it.each([
+    [12345, '12345'],
+    [{ url: 'x' }, undefined],
+    [true, undefined],
+  ])('a comment picture address %j is read as text or skipped, without a Vue warning', async (pic, src) => {
+    const warn = vi.spyOn(console, 'warn')
+    const app = await detailPage({
+      handlers: [thread(1, { make: (i) => comment(i, { picUrl: pic as string }) })],
+    })
+    const vueWarnings = warn.mock.calls.filter((args) => String(args[0]).includes('[Vue warn]'))
+    warn.mockRestore()
+    const img = rows(app)[0]?.findComponent({ name: 'ImageView' })
+    expect(img?.exists() ? img.props('src') : undefined).toBe(src)
+    expect(vueWarnings).toEqual([])
   })
 })
 
