@@ -307,6 +307,7 @@ describe('media', () => {
       const app = await open({ platform, tip: { ...TIP, ...media } })
       expect(w(app).findAll('.media__picture')).toHaveLength(1)
       expect(w(app).findAll('.media__audio')).toHaveLength(1)
+      expect(w(app).find('.media__audio').text()).toBe('')
       expect(w(app).find('video.qm-player').exists()).toBe(player)
       expect(w(app).find('.media__poster').exists()).toBe(poster)
       if (player) {

@@ -570,6 +570,17 @@ describe('back and the draft dialog', () => {
   })
 })
 
+describe('the agreement', () => {
+  it.each([
+    ['the round check toggles it', '.tip__check', true],
+    ['its text does not', '.tip__agree-text', false],
+  ])('%s', async (_case, selector, agreed) => {
+    const app = await openForm({ phone: PHONE })
+    await tap(app, selector)
+    expect(app.page.vm.checkedMZ).toBe(agreed)
+  })
+})
+
 describe('the disclaimer', () => {
   it('opens from its link with its 18 paragraphs and leaves the agreement as it was', async () => {
     const app = await filledForm()
