@@ -18,6 +18,25 @@ async function boxOf(frame: Frame, selector: string) {
   return box
 }
 
+const staffLaunch = (positionId: string) => ({
+  token: 'tk_9f3c2a7e5b',
+  hlid: '10001',
+  userId: '10086',
+  orgId: '2001',
+  positionId,
+})
+
+async function openStaff(positionId: string, route = 'pages/pizhu/index') {
+  const sim = await openSimulator({
+    app: 'hotline',
+    launchText: staffLaunch(positionId),
+    route,
+    waitForRoute: route,
+  })
+  await expect.poll(() => sim.app.locator('.stc__title').textContent()).not.toBe('')
+  return sim
+}
+
 describe('hotline layout', () => {
   it('cuts a folded tip block at 600 units, the mask over its lower edge', async () => {
     const sim = await openSimulator({
@@ -46,6 +65,48 @@ describe('hotline layout', () => {
     expect(dot.bottom).toBeLessThanOrEqual(entry.bottom)
     const previous = await boxOf(frame, '.tl >> nth=0 >> .tl__entry >> nth=-2 >> .tl__dot')
     expect(dot.top - previous.bottom).toBeGreaterThan(79)
+    expect(sim.consoleErrors).toEqual([])
+  })
+
+  it.each(['pages/pizhu/index', 'pages/jiaobanpizhu/index'])(
+    'pins the top bar of %s over a placeholder; the scroll area runs from it to the window bottom',
+    async (route) => {
+      const sim = await openStaff('2', route)
+      const frame = await sim.appFrame()
+      const bar = frame.locator('.hl-nav__bar')
+      expect(await bar.evaluate((el) => getComputedStyle(el).position)).toBe('fixed')
+      const barBox = await boxOf(frame, '.hl-nav__bar')
+      const placeholder = await boxOf(frame, '.hl-nav__placeholder')
+      const scroll = await boxOf(frame, '.pz__scroll')
+      const windowBottom = await frame.evaluate(() => window.innerHeight / (window.innerWidth / 750))
+      expect(barBox.top).toBeCloseTo(0, 0)
+      expect(placeholder.height).toBeCloseTo(barBox.height, 0)
+      expect(scroll.top).toBeCloseTo(placeholder.bottom, 0)
+      expect(scroll.bottom).toBeCloseTo(windowBottom, 0)
+
+      await frame.locator('.pz__scroll').evaluate((el) => el.scrollBy(0, 400))
+      await expect.poll(() => frame.locator('.pz__scroll').evaluate((el) => el.scrollTop)).toBeGreaterThan(0)
+      expect((await boxOf(frame, '.hl-nav__bar')).top).toBeCloseTo(0, 0)
+      expect(sim.consoleErrors).toEqual([])
+    },
+  )
+
+  it("puts county media's answer box in the tip block after the followers line, cut by the fold", async () => {
+    const sim = await openStaff('1')
+    const frame = await sim.appFrame()
+    const folded = await boxOf(frame, '.stc__block')
+    expect(folded.height).toBeCloseTo(600, 0)
+    expect((await boxOf(frame, '.stc__answer')).top).toBeGreaterThanOrEqual(folded.bottom)
+
+    await sim.tap('.stc__toggle')
+    await expect.poll(() => sim.app.locator('.stc__toggle').textContent()).toContain('点击收起')
+    const block = await boxOf(frame, '.stc__block')
+    const followers = await boxOf(frame, '.stc__followers')
+    const answer = await boxOf(frame, '.stc__answer')
+    const toggle = await boxOf(frame, '.stc__toggle')
+    expect(answer.top).toBeGreaterThanOrEqual(followers.bottom)
+    expect(answer.bottom).toBeLessThanOrEqual(block.bottom)
+    expect(block.bottom).toBeLessThanOrEqual(toggle.top + 0.5)
     expect(sim.consoleErrors).toEqual([])
   })
 })
