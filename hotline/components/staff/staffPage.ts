@@ -369,7 +369,9 @@ export function staffPage(variant: StaffVariant) {
         }
         const telX = telXOf(a.result)
         if (a.code !== 0 || !telX) {
-          toast(a.msg)
+          // only a refusal that says why has words of its own; an empty toast is a blank box
+          const refused = a.code !== 0 && a.code !== undefined && a.msg !== ''
+          toast(refused ? a.msg : '暂时无法拨打，请稍后重试')
           return
         }
         showModal({

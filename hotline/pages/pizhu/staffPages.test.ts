@@ -485,15 +485,23 @@ describe('the phone row and the private-number call', () => {
 
   it.each([
     ['-1', { code: -1, msg: '绑定频繁' }, ['none:5分钟后再试']],
-    ['0 without a number', { code: 0, msg: '成功', result: {} }, ['none:成功']],
+    ['0 without a number', { code: 0, msg: '成功', result: {} }, ['none:暂时无法拨打，请稍后重试']],
     ['a refusal', { code: 500, msg: '号码不能为空', result: null }, ['none:号码不能为空']],
     [
       'a refusal that carries a number',
       { code: 1, msg: '余额不足', result: { telX: '1710' } },
       ['none:余额不足'],
     ],
+    ['a refusal without a msg', { code: 500, msg: '', result: null }, ['none:暂时无法拨打，请稍后重试']],
+    [
+      'an answer without a code',
+      { msg: '异常', result: { telX: '1710' } },
+      ['none:暂时无法拨打，请稍后重试'],
+    ],
+    ['an answer that is no record', 'busy', ['none:暂时无法拨打，请稍后重试']],
   ])('on %s shows a toast and never asks to call', async (_what, body, shown) => {
-    const app = await call(answer('/plugins_qmrx/privatenumber/axb/create', body))
+    const relay = http.post(`${API}/plugins_qmrx/privatenumber/axb/create`, () => HttpResponse.json(body))
+    const app = await call(relay)
     expect(toasts(app)).toEqual(shown)
     expect(app.platform.modals).toEqual([])
     expect(app.platform.calls).toEqual([])
