@@ -360,6 +360,7 @@ describe('operation and cancel answers', () => {
       false,
       [{ title: '重复取消', icon: 'none' }],
     ],
+    ['a refusal without msg shows nothing: an empty toast is a blank box', { code: 500, msg: '' }, false, []],
   ])('cancel, %s', async (_n, body, goesOn, toasts) => {
     const { app, bridge } = await start('opera', { handlers: [answer('post', 'cancel', body)] })
     let done = false
