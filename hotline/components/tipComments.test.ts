@@ -379,7 +379,7 @@ describe('comment rows', () => {
   ])('a comment picture address %j is read as text or skipped, without a Vue warning', async (pic, src) => {
     const warn = vi.spyOn(console, 'warn')
     const app = await detailPage({
-      handlers: [thread(1, { make: (i) => comment(i, { picUrl: pic as string }) })],
+      handlers: [thread(1, { make: (i) => comment(i, { picUrl: pic as unknown as string }) })],
     })
     const vueWarnings = warn.mock.calls.filter((args) => String(args[0]).includes('[Vue warn]'))
     warn.mockRestore()

@@ -5,7 +5,7 @@ import { createHttp } from 'host/http'
 import { createInteraction } from 'host/interaction'
 import { loggedRelativeText, type Moment } from 'host/time'
 import { createUserCenter } from 'host/userCenter'
-import { addLogSecret } from 'runtime'
+import { addLogSecret, getCurrentPages, navigateBack, quit } from 'runtime'
 
 // The hotline shell's configuration, fixed once from the launch text as this module loads.
 
@@ -64,4 +64,10 @@ export function sendModuleClick(
   mediaPushIds: readonly string[],
 ): void {
   sendClick('hotline', userIdQM, moduleKey, hotlineModuleLocal(mediaPushIds))
+}
+
+/** One page back; a page the host opened as the only one leaves the mini-app instead. */
+export function backOrQuit(): void {
+  if (getCurrentPages().length > 1) void navigateBack()
+  else quit()
 }

@@ -592,6 +592,15 @@ describe('the disclaimer', () => {
     expect(app.page.route).toBe('pages/index/index')
     expect(app.page.vm.checkedMZ).toBe(true)
   })
+
+  it.each([
+    ['its top bar', (app: LaunchedApp) => tap(app, '.terms .hl-nav__left')],
+    ['the back key', (app: LaunchedApp) => app.back()],
+  ])('opened as the only page, leaves the mini-app by %s', async (_case, leave) => {
+    const app = await open('pages/tiaokuan/tiaokuan', {})
+    await leave(app)
+    expect(app.platform.quitted).toBe(true)
+  })
 })
 
 describe('phone verification (no control starts it)', () => {
