@@ -52,7 +52,6 @@ describe('the staff handling page in the simulator', () => {
       expect(await sim.app.locator('.sab__hint').textContent()).toBe('关注后才能看到手机号码')
       await shootPhone(sim, name)
 
-      // the reload's loading indicator takes the success toast's place at once, as on the phone
       await sim.tap('[data-action="reporterAttent"], [data-action="cmediaAttent"]')
       await sim.waitForHostEvent('rxStatusChange')
       await expect.poll(() => sim.app.locator('.sab__call').count()).toBe(1)

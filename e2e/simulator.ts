@@ -42,6 +42,8 @@ export class Simulator {
   readonly consoleErrors: string[] = []
   /** Uncaught errors of the page and the app; any one fails the test. */
   readonly pageErrors: string[] = []
+  /** Texts of Vue's warnings in the page and the app. */
+  readonly vueWarnings: string[] = []
 
   private constructor(
     readonly context: BrowserContext,
@@ -49,6 +51,7 @@ export class Simulator {
   ) {
     page.on('console', (m) => {
       if (m.type() === 'error') this.consoleErrors.push(m.text())
+      if (m.type() === 'warning' && m.text().includes('[Vue warn]')) this.vueWarnings.push(m.text())
     })
     page.on('pageerror', (e) => this.pageErrors.push(e.stack ?? e.message))
   }
