@@ -1,5 +1,6 @@
 import type { Frame } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
+import { openStaff } from './hotline-staff-page'
 import { openSimulator } from './simulator'
 
 // Sizes and places the hotline's pages fix, measured where they show. Lengths in screen units: 750 span
@@ -18,25 +19,6 @@ async function boxOf(frame: Frame, selector: string) {
   return box
 }
 
-const staffLaunch = (positionId: string) => ({
-  token: 'tk_9f3c2a7e5b',
-  hlid: '10001',
-  userId: '10086',
-  orgId: '2001',
-  positionId,
-})
-
-async function openStaff(positionId: string, route = 'pages/pizhu/index') {
-  const sim = await openSimulator({
-    app: 'hotline',
-    launchText: staffLaunch(positionId),
-    route,
-    waitForRoute: route,
-  })
-  await expect.poll(() => sim.app.locator('.stc__title').textContent()).not.toBe('')
-  return sim
-}
-
 describe('hotline layout', () => {
   it('cuts a folded tip block at 600 units, the mask over its lower edge', async () => {
     const sim = await openSimulator({
@@ -50,6 +32,7 @@ describe('hotline layout', () => {
     expect(block.height).toBeCloseTo(600, 0)
     expect((await boxOf(frame, '.card__mask')).bottom).toBeCloseTo(block.bottom, 0)
     expect(sim.consoleErrors).toEqual([])
+    expect(sim.vueWarnings).toEqual([])
   })
 
   it('gives a time-line entry of an unknown kind its dot and the gap under it', async () => {
@@ -66,12 +49,13 @@ describe('hotline layout', () => {
     const previous = await boxOf(frame, '.tl >> nth=0 >> .tl__entry >> nth=-2 >> .tl__dot')
     expect(dot.top - previous.bottom).toBeGreaterThan(79)
     expect(sim.consoleErrors).toEqual([])
+    expect(sim.vueWarnings).toEqual([])
   })
 
   it.each(['pages/pizhu/index', 'pages/jiaobanpizhu/index'])(
     'pins the top bar of %s over a placeholder; the scroll area runs from it to the window bottom',
     async (route) => {
-      const sim = await openStaff('2', route)
+      const sim = await openStaff('2', { route })
       const frame = await sim.appFrame()
       const bar = frame.locator('.hl-nav__bar')
       expect(await bar.evaluate((el) => getComputedStyle(el).position)).toBe('fixed')
@@ -88,6 +72,8 @@ describe('hotline layout', () => {
       await expect.poll(() => frame.locator('.pz__scroll').evaluate((el) => el.scrollTop)).toBeGreaterThan(0)
       expect((await boxOf(frame, '.hl-nav__bar')).top).toBeCloseTo(0, 0)
       expect(sim.consoleErrors).toEqual([])
+      expect(sim.vueWarnings).toEqual([])
+    expect(sim.vueWarnings).toEqual([])
     },
   )
 
@@ -108,5 +94,6 @@ describe('hotline layout', () => {
     expect(answer.bottom).toBeLessThanOrEqual(block.bottom)
     expect(block.bottom).toBeLessThanOrEqual(toggle.top + 0.5)
     expect(sim.consoleErrors).toEqual([])
+    expect(sim.vueWarnings).toEqual([])
   })
 })

@@ -1,27 +1,9 @@
 import { describe, expect, it } from 'vitest'
-import { openSimulator, type Simulator } from './simulator'
+import { openStaff } from './hotline-staff-page'
+import type { Simulator } from './simulator'
 
 // The toasts of the staff pages that a staff reload follows: the reload's loading indicator must not take
 // them down.
-
-const staff = (positionId: string) => ({
-  token: 'tk_9f3c2a7e5b',
-  hlid: '10001',
-  userId: '10086',
-  orgId: '2001',
-  positionId,
-})
-
-async function openStaff(positionId: string, route = 'pages/pizhu/index'): Promise<Simulator> {
-  const sim = await openSimulator({
-    app: 'hotline',
-    launchText: staff(positionId),
-    route,
-    waitForRoute: route,
-  })
-  await expect.poll(() => sim.app.locator('.stc__title').textContent()).not.toBe('')
-  return sim
-}
 
 const exactly = (text: string) => new RegExp(`^${text}$`)
 
@@ -41,38 +23,44 @@ const clean = (sim: Simulator) => {
 }
 
 describe('staff toasts followed by a reload', () => {
-  it('a reporter follows, marks interviewed and unfollows', async () => {
-    const sim = await openStaff('0')
-    await toastAfter(sim, () => sim.tap('[data-action="reporterAttent"]'), '关注成功')
-    await toastAfter(
-      sim,
-      async () => {
-        await sim.tap('[data-action="open1"]')
-        await sim.app.locator('.rt-warn__confirm').tap()
-      },
-      '标记为已采访',
-    )
-    await toastAfter(sim, () => sim.tap('[data-action="reporterttentancel"]'), '取消关注成功')
-    clean(sim)
-  })
+  /** Role bar controls that open a dialog first, answered with "确认". */
+  const DIALOGS = new Set(['open1', 'open2'])
 
-  it('county media follow and mark handled', async () => {
-    const sim = await openStaff('1')
-    await toastAfter(sim, () => sim.tap('[data-action="cmediaAttent"]'), '关注成功')
-    await toastAfter(
-      sim,
-      async () => {
-        await sim.tap('[data-action="open2"]')
-        await sim.app.locator('.rt-warn__confirm').tap()
-      },
-      '标记为已处理',
-    )
-    clean(sim)
-  })
-
-  it('a reporter logs a view of the phone on the assigned-tip page', async () => {
-    const sim = await openStaff('0', 'pages/jiaobanpizhu/index')
-    await toastAfter(sim, () => sim.tap('[data-action="lookInfor"]'), '查看信息成功')
+  it.each<[string, string, string, Array<[string, string]>]>([
+    [
+      'a reporter follows, marks interviewed and unfollows',
+      '0',
+      'pages/pizhu/index',
+      [
+        ['reporterAttent', '关注成功'],
+        ['open1', '标记为已采访'],
+        ['reporterttentancel', '取消关注成功'],
+      ],
+    ],
+    [
+      'county media follow and mark handled',
+      '1',
+      'pages/pizhu/index',
+      [
+        ['cmediaAttent', '关注成功'],
+        ['open2', '标记为已处理'],
+      ],
+    ],
+    [
+      'a reporter logs a phone view on the assigned-tip page',
+      '0',
+      'pages/jiaobanpizhu/index',
+      [['lookInfor', '查看信息成功']],
+    ],
+  ])('%s', async (_case, role, route, steps) => {
+    const sim = await openStaff(role, { route })
+    for (const [action, text] of steps) {
+      const tap = async () => {
+        await sim.tap(`[data-action="${action}"]`)
+        if (DIALOGS.has(action)) await sim.app.locator('.rt-warn__confirm').tap()
+      }
+      await toastAfter(sim, tap, text)
+    }
     clean(sim)
   })
 

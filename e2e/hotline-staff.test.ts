@@ -1,7 +1,8 @@
 import { mkdirSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import { describe, expect, it } from 'vitest'
-import { openSimulator, type Simulator } from './simulator'
+import { openStaff } from './hotline-staff-page'
+import type { Simulator } from './simulator'
 
 const SCREENSHOTS = fileURLToPath(new URL('./screenshots/', import.meta.url))
 
@@ -13,30 +14,6 @@ async function shootPhone(sim: Simulator, name: string): Promise<void> {
   await sim
     .part('phone')
     .screenshot({ animations: 'disabled', path: `${SCREENSHOTS}hotline-staff-${name}.png` })
-}
-
-const staff = (positionId: string, hlid = '10001') => ({
-  token: 'tk_9f3c2a7e5b',
-  hlid,
-  userId: '10086',
-  orgId: '2001',
-  positionId,
-})
-
-async function openStaff(
-  positionId: string,
-  opts: { platform?: 'ios' | 'android'; hlid?: string; route?: string } = {},
-): Promise<Simulator> {
-  const route = opts.route ?? 'pages/pizhu/index'
-  const sim = await openSimulator({
-    app: 'hotline',
-    platform: opts.platform ?? 'ios',
-    launchText: staff(positionId, opts.hlid),
-    route,
-    waitForRoute: route,
-  })
-  await expect.poll(() => sim.app.locator('.stc__title').textContent()).not.toBe('')
-  return sim
 }
 
 const statusChanges = async (sim: Simulator) => (await sim.sentEvents('rxStatusChange')).length
