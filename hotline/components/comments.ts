@@ -1,5 +1,5 @@
 import { pageScrollTo, setTimeout, units } from 'runtime'
-import { askHostLogin, EMPTY_ANSWER, loginOf, storeHostToken, textOf } from 'host/bridge'
+import { askHostLogin, EMPTY_ANSWER, loginOf, storeHostToken } from 'host/bridge'
 import { storedToken } from 'host/http'
 import { numberOf } from 'host/reply'
 import { slashed } from 'host/time'
