@@ -73,7 +73,7 @@ describe('hotline layout', () => {
       expect((await boxOf(frame, '.hl-nav__bar')).top).toBeCloseTo(0, 0)
       expect(sim.consoleErrors).toEqual([])
       expect(sim.vueWarnings).toEqual([])
-    expect(sim.vueWarnings).toEqual([])
+      expect(sim.vueWarnings).toEqual([])
     },
   )
 
