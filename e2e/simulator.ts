@@ -4,12 +4,16 @@ import type { BrowserContext, Frame, FrameLocator, Locator, Page } from 'playwri
 import { inject } from 'vitest'
 import type { HostLogEntry } from '../simulator/host'
 import type { RequestEntry } from '../simulator/requests'
+import type { EndpointOverride, OverrideAnswer } from '../simulator/services/overrides'
+import type { StoredEntry } from '../simulator/storage'
 import { browser } from './browser'
 
 // Drives the simulator page: opens it on an app and a launch, reaches into the app's frame, reads the host
 // log and the request log, plays the host, answers the platform's dialogs. Every test of a page uses it.
 
-export type { HostLogEntry, RequestEntry }
+export type { HostLogEntry, RequestEntry, OverrideAnswer, StoredEntry }
+
+export type DevTool = 'pages' | 'storage' | 'overrides'
 
 export interface OpenOptions {
   /** An app of simulator/apps.ts; "fixture" by default. */
@@ -243,6 +247,81 @@ export class Simulator {
 
   async tapStatusBar(): Promise<void> {
     await this.part('status-bar').tap()
+  }
+
+  /** Shows one of the developer tools: the page panel, the storage panel or the answer overrides. */
+  async openTool(tool: DevTool): Promise<Locator> {
+    await this.part(`tab-${tool}`).click()
+    const panel = this.part(
+      { pages: 'page-panel', storage: 'storage-panel', overrides: 'override-panel' }[tool],
+    )
+    await panel.waitFor()
+    return panel
+  }
+
+  /**
+   * Sets an answer override from the override panel: `path` is the stand-in's address pattern, e.g.
+   * `${HOSTS.service.production}/qm-bridge/operation`. It lasts until removed, across restarts.
+   */
+  async setOverride(method: string, path: string, answer: OverrideAnswer): Promise<void> {
+    const panel = await this.openTool('overrides')
+    await panel.locator('[data-test=override-filter]').fill('')
+    await panel.locator('[data-test=override-endpoint]').selectOption(`${method.toUpperCase()} ${path}`)
+    await panel.locator('[data-test=override-kind]').selectOption(answer.kind)
+    if (answer.kind === 'refusal') {
+      await panel.locator('[data-test=override-code]').fill(String(answer.code))
+      await panel.locator('[data-test=override-msg]').fill(answer.msg)
+    } else if (answer.kind === 'status')
+      await panel.locator('[data-test=override-status]').fill(String(answer.status))
+    else if (answer.kind === 'delay') await panel.locator('[data-test=override-ms]').fill(String(answer.ms))
+    else if (answer.kind === 'json')
+      await panel
+        .locator('[data-test=override-json]')
+        .fill(typeof answer.body === 'string' ? answer.body : JSON.stringify(answer.body))
+    await panel.locator('[data-test=override-apply]').click()
+    await this.page.waitForFunction(
+      ([m, p]) =>
+        (window.__simulator?.overrides() as EndpointOverride[]).some((o) => o.method === m && o.path === p),
+      [method.toUpperCase(), path] as const,
+    )
+  }
+
+  /** Removes every answer override at once. */
+  async clearOverrides(): Promise<void> {
+    const panel = await this.openTool('overrides')
+    await panel.locator('[data-test=override-clear]').click()
+    await this.page.waitForFunction(() => window.__simulator?.overrides().length === 0)
+  }
+
+  overrides(): Promise<EndpointOverride[]> {
+    return this.page.evaluate(() => window.__simulator?.overrides() as EndpointOverride[])
+  }
+
+  /** The running app's stored keys, as the storage panel shows them (tokens shortened). */
+  storage(): Promise<StoredEntry[]> {
+    return this.page.evaluate(() => window.__simulator?.storage() as StoredEntry[])
+  }
+
+  /** Writes a stored value from the storage panel: a JSON text as its value, any other text as a text. */
+  async editStorage(key: string, text: string): Promise<void> {
+    const panel = await this.openTool('storage')
+    const entry = panel.locator(`[data-test=storage-entry][data-key="${key}"]`)
+    await entry.locator('[data-test=storage-edit]').click()
+    await entry.locator('[data-test=storage-input]').fill(text)
+    await entry.locator('[data-test=storage-save]').click()
+  }
+
+  /** The shown page's state table, from the page panel (opened to watch it). */
+  async pageState(): Promise<{ route: string; state: Record<string, unknown> }> {
+    await this.openTool('pages')
+    const handle = await this.page.waitForFunction(() => window.__simulator?.pages().state)
+    const { route, state } = (await handle.jsonValue()) as { route: string; state: string }
+    return { route, state: JSON.parse(state) as Record<string, unknown> }
+  }
+
+  /** Sets the host's login answer, as any text. */
+  async setLoginAnswer(text: string): Promise<void> {
+    await this.part('login-answer').fill(text)
   }
 
   /** Saves a screenshot of the whole simulator into e2e/screenshots/<name>.png; answers its path. */

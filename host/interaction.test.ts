@@ -461,7 +461,7 @@ describe('reading the answers', () => {
     const { app, bridge } = await start('hotline')
     const pages: Array<{ page: number; pages: number; complete: boolean; n: number }> = []
     for (const page of [1, 2]) {
-      bridge.commentsQm({ objectId: '8801', page }, (p) => pages.push({ ...p, n: p.items.length }))
+      bridge.commentsQm({ objectId: '10001', page }, (p) => pages.push({ ...p, n: p.items.length }))
       await app.flush()
     }
     expect(pages.map(({ page, pages, complete, n }) => ({ page, pages, complete, n }))).toEqual([

@@ -21,6 +21,9 @@ export type PageHookName =
 
 export type PageStatus = 'new' | 'shown' | 'hidden' | 'unloaded'
 
+/** How a page came onto the stack: the first page of a start, or a navigation. */
+export type OpenedBy = 'launch' | 'navigateTo' | 'redirectTo' | 'reLaunch' | 'switchTab'
+
 export interface PageRecord {
   readonly id: number
   readonly route: string
@@ -31,6 +34,8 @@ export interface PageRecord {
   readonly scope: Scope
   /** The full path of the page this one replaced by a redirect. */
   readonly redirectedFrom?: string
+  /** How the page came onto the stack. */
+  readonly openedBy: OpenedBy
   status: PageStatus
   vm?: ComponentPublicInstance
   /** The element that scrolls: the page body, or the page's own scroll view when its window does not scroll. */

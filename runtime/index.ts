@@ -3,7 +3,7 @@
 export * from './app'
 export { getApp } from './globals'
 export { bindToApp, hostTransport } from './context'
-export type { PageHookName } from './context'
+export type { PageHookName, OpenedBy } from './context'
 export type { HostTransport, HostAnswerHandler, HostEventHandler } from './host-transport'
 export type * from './platform'
 export { usePage, pageOf, getCurrentPages, type PageHandle, type CurrentPage } from './page'

@@ -1,6 +1,6 @@
 import { markRaw, nextTick, type Component } from 'vue'
 import type { PageEntry } from './app'
-import { rt, type PageRecord } from './context'
+import { rt, type OpenedBy, type PageRecord } from './context'
 import { log } from './log'
 import { callPageHook } from './page'
 import { bindToScope, Scope } from './scope'
@@ -48,7 +48,12 @@ async function loadComponent(entry: PageEntry): Promise<Component> {
   return markRaw(comp as object) as Component
 }
 
-async function makeRecord(entry: PageEntry, query: Query, redirectedFrom?: string): Promise<PageRecord> {
+async function makeRecord(
+  entry: PageEntry,
+  query: Query,
+  openedBy: OpenedBy,
+  redirectedFrom?: string,
+): Promise<PageRecord> {
   const component = await loadComponent(entry)
   const r = rt()
   const id = r.nextPageId++
@@ -61,6 +66,7 @@ async function makeRecord(entry: PageEntry, query: Query, redirectedFrom?: strin
     component,
     scope: new Scope(`page ${id} ${entry.route}`),
     redirectedFrom,
+    openedBy,
     status: 'new',
     scrollTop: 0,
     subscribers: new Map(),
@@ -133,8 +139,13 @@ function navigation(kind: string, step: Step, opts: NavOptions): Promise<void> {
   })
 }
 
-async function push(entry: PageEntry, query: Query, redirectedFrom?: string): Promise<PageRecord> {
-  const rec = await makeRecord(entry, query, redirectedFrom)
+async function push(
+  entry: PageEntry,
+  query: Query,
+  openedBy: OpenedBy,
+  redirectedFrom?: string,
+): Promise<PageRecord> {
+  const rec = await makeRecord(entry, query, openedBy, redirectedFrom)
   const r = rt()
   if (isTab(entry)) r.tabs.push(rec)
   r.stack.push(rec)
@@ -148,7 +159,7 @@ export function navigateTo(opts: NavOptions): Promise<void> {
     async (_route, query, entry) => {
       if (isTab(entry)) throw new Error('can not navigateTo a tab page')
       hide(rt().top())
-      await push(entry, query)
+      await push(entry, query, 'navigateTo')
     },
     opts,
   )
@@ -161,7 +172,7 @@ export function redirectTo(opts: NavOptions): Promise<void> {
       if (isTab(entry)) throw new Error('can not redirectTo a tab page')
       const old = rt().top()
       if (old) unload(old)
-      await push(entry, query, old?.fullPath)
+      await push(entry, query, 'redirectTo', old?.fullPath)
     },
     opts,
   )
@@ -178,7 +189,7 @@ export function reLaunch(opts: NavOptions): Promise<void> {
     'reLaunch',
     async (_route, query, entry) => {
       closeAll()
-      await push(entry, query)
+      await push(entry, query, 'reLaunch')
     },
     opts,
   )
@@ -200,7 +211,7 @@ export function switchTab(opts: NavOptions): Promise<void> {
         show(target)
         await settle()
       } else {
-        await push(entry, {})
+        await push(entry, {}, 'switchTab')
       }
     },
     opts,
@@ -274,7 +285,7 @@ export async function openFirstPage(route: string, query: Query): Promise<void> 
   const entry = findEntry(route)
   if (!entry) throw new Error(`page "${route}" is not found`)
   await rt().serial(async () => {
-    await push(entry, query)
+    await push(entry, query, 'launch')
   })
 }
 

@@ -114,6 +114,20 @@ describe('page stack', () => {
     expect(unknown.page.route).toBe('pages/home/index')
   })
 
+  it('remembers how each page came onto the stack', async () => {
+    const app = await launch({ app: fixture, route: 'pages/tab/a' })
+    const openedBy = () => app.stack.map((p) => `${p.route} ${p.openedBy}`)
+    expect(openedBy()).toEqual(['pages/tab/a launch'])
+    await app.api.navigateTo({ url: '/pages/list/index' })
+    await app.api.redirectTo({ url: '/pages/detail/index' })
+    expect(openedBy()).toEqual(['pages/tab/a launch', 'pages/detail/index redirectTo'])
+    await app.api.switchTab({ url: '/pages/tab/b' })
+    expect(openedBy()).toEqual(['pages/tab/b switchTab'])
+    await app.api.reLaunch({ url: '/pages/list/index' })
+    await app.api.navigateTo({ url: '/pages/detail/index' })
+    expect(openedBy()).toEqual(['pages/list/index reLaunch', 'pages/detail/index navigateTo'])
+  })
+
   it('keeps hidden pages alive with their state', async () => {
     const app = await launch({ app: fixture })
     app.page.vm.greeting = '你好'

@@ -181,6 +181,31 @@ export const apps: SimApp[] = [
         route: 'pages/jiaobanpizhu/index',
         query: '',
       },
+      {
+        label: '读者·没有评论',
+        launchText: '{"token":"tk_9f3c2a7e5b","hlid":"10004"}',
+        route: '',
+        query: '',
+      },
+      {
+        label: '读者·评论过百',
+        launchText: '{"token":"tk_9f3c2a7e5b","hlid":"10005"}',
+        route: '',
+        query: '',
+      },
+      { label: '读者·被禁言', launchText: '{"token":"tk_banned","hlid":"10001"}', route: '', query: '' },
+      {
+        label: '读者·不存在的线索',
+        launchText: '{"token":"tk_9f3c2a7e5b","hlid":"99999"}',
+        route: '',
+        query: '',
+      },
+      {
+        label: '线索库·角色取自登录应答',
+        launchText: '{"token":"tk_9f3c2a7e5b","hlid":"10001","orgId":"2001"}',
+        route: 'pages/pizhu/index',
+        query: '',
+      },
     ],
     devPages: [
       {

@@ -18,9 +18,18 @@ export interface AnswerOf {
   transcript: string
 }
 
+/** One page of the stack as the page panel shows it. */
+export interface StackPage {
+  route: string
+  query: Record<string, string>
+  openedBy: string
+  redirectedFrom?: string
+}
+
 export interface PageState {
   route: string
   stack: string[]
+  records?: StackPage[]
 }
 
 export type FrameToPage =
@@ -29,10 +38,12 @@ export type FrameToPage =
   | { channel: typeof DEVICE_CHANNEL; type: 'reload' }
   | ({ channel: typeof DEVICE_CHANNEL; type: 'pages' } & PageState)
   | { channel: typeof DEVICE_CHANNEL; type: 'failed'; message: string }
+  /** The shown page's state table, as JSON text, while the page panel watches it. */
+  | { channel: typeof DEVICE_CHANNEL; type: 'pageState'; route: string; state: string }
   /** Light status bar text: over a dark top bar or the full-screen image viewer. */
   | { channel: typeof DEVICE_CHANNEL; type: 'statusBar'; light: boolean }
 
-export type Control = 'back' | 'suspend' | 'resume' | 'statusBarTap'
+export type Control = 'back' | 'suspend' | 'resume' | 'statusBarTap' | 'watchState' | 'unwatchState'
 
 export type PageToFrame =
   | { channel: typeof DEVICE_CHANNEL; type: 'reply'; id: number; ok: true; value: unknown }

@@ -5,6 +5,7 @@ import { BrowserPlatform } from 'runtime/browser'
 import { resumeApp, startApp, suspendApp, systemBack, tapStatusBar } from 'runtime/launcher'
 import { findApp } from './apps'
 import { FrameShell } from './frame-shell'
+import { watchPageState } from './frame-state'
 
 // The phone's screen: one start of one app. The launch (text, platform, first page) comes from the
 // address before any module of the app loads; requests wait for the stand-ins' service worker. A restart
@@ -71,7 +72,20 @@ async function boot(shell: FrameShell): Promise<void> {
     },
     dev ? { page: dev, query } : { route, query },
   )
+  let unwatchState: (() => void) | undefined
   shell.onControl(({ action }) => {
+    if (action === 'watchState') {
+      unwatchState ??= watchPageState(
+        () => started.top(),
+        (route, state) => shell.post({ type: 'pageState', route, state }),
+      )
+      return
+    }
+    if (action === 'unwatchState') {
+      unwatchState?.()
+      unwatchState = undefined
+      return
+    }
     if (started.state === 'ended') return
     if (action === 'back') void systemBack()
     else if (action === 'suspend') suspendApp()
@@ -88,7 +102,18 @@ async function boot(shell: FrameShell): Promise<void> {
   tellStatusBar()
   watch(
     () => started.stack.map((r) => r.fullPath),
-    (stack) => shell.post({ type: 'pages', route: started.top()?.route ?? '', stack }),
+    (stack) =>
+      shell.post({
+        type: 'pages',
+        route: started.top()?.route ?? '',
+        stack,
+        records: started.stack.map((r) => ({
+          route: r.route,
+          query: { ...r.query },
+          openedBy: r.openedBy,
+          redirectedFrom: r.redirectedFrom,
+        })),
+      }),
     { immediate: true },
   )
 }

@@ -38,8 +38,7 @@ describe('the simulated host: login', () => {
     '%s of a logged-in user answers the JSON text of token and user id',
     (name) => {
       const { host, send, answers } = makeHost()
-      host.settings.token = 'tk_1a2b'
-      host.settings.userId = '20001'
+      host.settings.loginAnswer = '{"token":"tk_1a2b","userId":"20001"}'
       expect(answers(send(name, {}))).toEqual(['{"token":"tk_1a2b","userId":"20001"}'])
       expect(host.log[0]).toMatchObject({
         name,
@@ -66,12 +65,24 @@ describe('the simulated host: login', () => {
     expect(host.view).toEqual({ kind: 'login' })
     expect(answers(first)).toEqual([])
     expect(host.log.at(-1)).toMatchObject({ pending: true, answered: false })
-    host.settings.token = 'tk_new'
+    host.settings.loginAnswer = '{"token":"tk_new","userId":"10086"}'
     host.logIn()
     expect(answers(first)).toEqual(['{"token":"tk_new","userId":"10086"}'])
     expect(answers(second)).toEqual(['{"token":"tk_new","userId":"10086"}'])
     expect(host.settings.loggedIn).toBe(true)
     expect(host.view).toBeNull()
+  })
+
+  it.each([
+    ['a record with the staff role', '{"token":"tk_1a2b","userId":"20001","positionId":"2"}', '20001'],
+    ['a record without a user id', '{"token":"tk_1a2b"}', ''],
+    ['the empty text', '', ''],
+    ['a text that is not JSON', 'not json', ''],
+  ])('answers a login ask with the text as set: %s', (_name, text, userId) => {
+    const { host, send, answers } = makeHost()
+    host.settings.loginAnswer = text
+    expect(answers(send('getInfo', {}))).toEqual([text])
+    expect(answers(send('message_userInfo', {}))).toEqual([{ userId }])
   })
 
   it('closing the login screen answers the empty text', () => {

@@ -30,8 +30,11 @@ export type HostView =
 
 export interface HostSettings {
   loggedIn: boolean
-  token: string
-  userId: string
+  /**
+   * The login answer, as any text: the JSON text of a record with `token`, `userId`, `positionId` or
+   * without them, "", or a text that is not JSON.
+   */
+  loginAnswer: string
   /** qmrxUpload: a list with one item per file, an empty list, or no answer. */
   upload: 'list' | 'empty' | 'never'
   uploadDelayMs: number
@@ -131,14 +134,16 @@ const SCREENS: Record<string, string> = {
   checkAudioFile: '宿主打开录音',
 }
 
+/** The seed reader's login (simulator/services/userCenter.seed.ts). */
+export const DEFAULT_LOGIN_ANSWER = '{"token":"tk_9f3c2a7e5b4d","userId":"10086"}'
+
 export class SimHost {
   log: HostLogEntry[] = []
   view: HostView | null = null
   banner: { text: string; at: number } | null = null
   settings: HostSettings = {
     loggedIn: true,
-    token: 'tk_9f3c2a7e5b4d',
-    userId: '10086',
+    loginAnswer: DEFAULT_LOGIN_ANSWER,
     upload: 'list',
     uploadDelayMs: 800,
     payment: 'paid',
@@ -165,9 +170,15 @@ export class SimHost {
     this.banner = { text, at: Date.now() }
   }
 
-  /** The JSON text of the login answer. */
+  /** The text answered to a login ask. */
   loginText(): string {
-    return JSON.stringify({ token: this.settings.token, userId: this.settings.userId })
+    return this.settings.loginAnswer
+  }
+
+  /** The user id of the login answer, "" when it has none. */
+  loginUserId(): string {
+    const answer = recordOf(this.settings.loginAnswer)
+    return isRecord(answer) && answer.userId != null ? String(answer.userId) : ''
   }
 
   receive(data: PageMessage): void {
@@ -252,7 +263,7 @@ export class SimHost {
         }
         return
       case 'message_userInfo':
-        answer({ userId: s.loggedIn ? s.userId : '' })
+        answer({ userId: s.loggedIn ? this.loginUserId() : '' })
         return
       case 'qmrxUpload':
         if (s.upload !== 'never') later()

@@ -2,7 +2,9 @@ import { setupWorker } from 'msw/browser'
 import { createApp, reactive, toRaw } from 'vue'
 import 'runtime/browser/browser.css'
 import { findApp } from './apps'
+import { answerLabel, endpointsOf } from './overrides'
 import { handlers } from './services'
+import { overridesHandler } from './services/overrides'
 import { DEFAULT_SYSTEM, Session, type LaunchForm } from './session'
 import App from './ui/App.vue'
 import './ui/style.css'
@@ -16,6 +18,11 @@ export interface SimulatorProbe {
   hostLog(): unknown[]
   requestLog(): unknown[]
   phone(): { state: string; route: string; stack: string[]; lines: string[] }
+  /** The page stack with each page's query and how it was opened; the watched state table. */
+  pages(): { records: unknown[]; state: { route: string; state: string } | null }
+  /** The running app's stored keys, as the storage panel shows them. */
+  storage(): unknown[]
+  overrides(): unknown[]
 }
 
 declare global {
@@ -26,6 +33,9 @@ declare global {
 
 const session = reactive(new Session((o) => reactive(o) as typeof o)) as Session
 window.addEventListener('message', (e) => session.onMessage(e))
+// the app's frame writes the same localStorage: the storage panel follows it
+window.addEventListener('storage', () => session.storage.refresh())
+session.endpoints = endpointsOf(handlers)
 
 // ?app=&preset=&platform=&system=&launch=&route=&query= open the simulator on that launch
 const params = new URLSearchParams(location.search)
@@ -61,9 +71,18 @@ window.__simulator = {
     stack: [...session.pages.stack],
     lines: session.device.lines.map((l) => l.text),
   }),
+  pages: () => plain({ records: session.pages.records ?? [], state: session.pageState }),
+  storage: () => plain(session.storage.entries),
+  overrides: () => plain(session.overrides.list),
 }
 
-const worker = setupWorker(...handlers)
+const worker = setupWorker(
+  overridesHandler(
+    (request) => session.overrides.find(request),
+    (requestId, o) => session.requests.markOverride(requestId, answerLabel(o.answer)),
+  ),
+  ...handlers,
+)
 session.requests.attach(worker)
 session.start()
 worker

@@ -1,20 +1,28 @@
 import type { SetupWorker } from 'msw/browser'
+import { shortenSecrets, shownValue } from './secrets'
 
-// The log of the requests the app makes and what the stand-ins answered. The page's own files (the
-// simulator and the app's modules) are not the app's requests and stay out.
+// The log of the requests the app makes and what the stand-ins answered, headers included. The page's own
+// files (the simulator and the app's modules) are not the app's requests and stay out. Tokens are kept
+// shortened, in headers, addresses and bodies alike.
+
+export type HeaderList = Array<[string, string]>
 
 export interface RequestEntry {
   id: string
   at: number
   method: string
   url: string
+  requestHeaders: HeaderList
   /** The request body, shortened; multipart bodies as their fields. */
   body: string
   state: 'pending' | 'answered' | 'unhandled' | 'failed'
   status?: number
   type?: string
+  answerHeaders?: HeaderList
   /** The answer body, shortened. */
   answer?: string
+  /** The answer override that answered it, as its label. */
+  override?: string
   /** A picture of the static host: counted, listed only on demand. */
   picture: boolean
 }
@@ -22,8 +30,17 @@ export interface RequestEntry {
 const BODY_MAX = 2000
 
 function shorten(text: string, max = BODY_MAX): string {
-  return text.length > max ? `${text.slice(0, max)}…` : text
+  const safe = shortenSecrets(text)
+  return safe.length > max ? `${safe.slice(0, max)}…` : safe
 }
+
+function headersOf(headers: Headers): HeaderList {
+  const out: HeaderList = []
+  headers.forEach((value, name) => out.push([name, shownValue(name, value)]))
+  return out
+}
+
+const MEDIA = /^(video|audio)\//
 
 async function bodyOf(request: Request): Promise<string> {
   if (request.method === 'GET' || request.method === 'HEAD') return ''
@@ -67,6 +84,16 @@ export class RequestLog {
 
   clear(): void {
     this.entries.splice(0)
+    this.overridden.clear()
+  }
+
+  private readonly overridden = new Map<string, string>()
+
+  /** An override answered this request (heard before or after the request's own start). */
+  markOverride(requestId: string, label: string): void {
+    const e = this.find(requestId)
+    if (e) e.override = label
+    else this.overridden.set(requestId, label)
   }
 
   attach(worker: Pick<SetupWorker, 'events'>): void {
@@ -77,11 +104,14 @@ export class RequestLog {
         id: requestId,
         at: Date.now(),
         method: request.method,
-        url: request.url,
+        url: shortenSecrets(request.url),
+        requestHeaders: headersOf(request.headers),
         body: '',
         state: 'pending',
         picture: request.method === 'GET' && /\/total\/.+\.(png|jpe?g|gif|webp|svg)$/i.test(url.pathname),
+        override: this.overridden.get(requestId),
       })
+      this.overridden.delete(requestId)
       void bodyOf(request).then((body) => {
         const e = this.find(requestId)
         if (e) e.body = body
@@ -93,8 +123,13 @@ export class RequestLog {
       e.state = response.type === 'error' ? 'failed' : 'answered'
       e.status = response.status
       e.type = response.headers.get('content-type') ?? ''
+      e.answerHeaders = headersOf(response.headers)
       if (e.type.startsWith('image/')) e.picture = true
       if (e.picture || e.state === 'failed') return
+      if (MEDIA.test(e.type)) {
+        e.answer = `<${e.type}, ${response.headers.get('content-length') ?? '?'} 字节>`
+        return
+      }
       void response
         .clone()
         .text()

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { findApp } from './apps'
 import { message, type PageMessage } from 'host/transports'
 import { SimDevice } from './device'
 import { DEVICE_CHANNEL, type FrameToPage } from './device-protocol'
@@ -72,6 +73,16 @@ describe('the phone', () => {
 })
 
 describe('session', () => {
+  it('opens a first visit on the hotline’s first preset, and a later one on the last form started', () => {
+    localStorage.clear()
+    const first = new Session().form
+    const preset = findApp('hotline')?.presets[0]
+    expect(first).toMatchObject({ appId: 'hotline', launchText: preset?.launchText, route: '' })
+    localStorage.setItem('qm-simulator:form', JSON.stringify(form))
+    expect(new Session().form).toEqual(form)
+    localStorage.clear()
+  })
+
   function running() {
     const session = new Session()
     const toFrame: unknown[] = []
@@ -132,6 +143,22 @@ describe('session', () => {
     expect(session.host.log).toEqual([])
     fromFrame(message<PageMessage>({ type: 'send', name: 'share', arg: { title: 'a' } }))
     expect(session.host.log.map((e) => e.name)).toEqual(['share'])
+  })
+
+  it('keeps the page panel’s state table, tokens shortened, and asks every new frame for it', () => {
+    const { session, toFrame, device } = running()
+    const watching = () => toFrame.filter((m) => (m as { action?: string }).action === 'watchState').length
+    session.watchPageState(true)
+    device({ type: 'pages', route: 'pages/a', stack: ['/pages/a'] })
+    device({ type: 'pageState', route: 'pages/a', state: '{"hlid":"1","token":"Bearer tk_9f3c2a7e5b4d"}' })
+    expect(session.pageState).toEqual({ route: 'pages/a', state: '{"hlid":"1","token":"Bearer tk_9…d"}' })
+    session.restart()
+    expect(session.pageState).toBeNull()
+    device({ type: 'pages', route: 'pages/a', stack: ['/pages/a'] })
+    expect(watching()).toBe(2)
+    session.watchPageState(false)
+    device({ type: 'pageState', route: 'pages/a', state: '{}' })
+    expect(session.pageState).toBeNull()
   })
 
   it('goes home when the app quits or goes to the background, and back in on reopen', () => {

@@ -11,8 +11,11 @@ import {
   type PageState,
 } from './device-protocol'
 import { SimHost, type UploadedItem } from './host'
+import { AnswerOverrides, type Endpoint } from './overrides'
 import { RequestLog } from './requests'
+import { shortenSecrets } from './secrets'
 import { storeUpload } from './services'
+import { AppStorage } from './storage'
 
 // One simulator page: the launch form, the phone's state, and the wiring between the app's frame, the
 // played host and the phone around the app.
@@ -33,6 +36,8 @@ export type PhoneState = 'waiting' | 'starting' | 'running' | 'background' | 'qu
 export const DEFAULT_SYSTEM: Record<PlatformName, string> = { ios: 'iOS 17.2', android: 'Android 13' }
 
 const FORM_KEY = 'qm-simulator:form'
+/** The app a first visit opens, on its first preset. */
+const FIRST_APP = 'hotline'
 
 export function frameAddress(form: LaunchForm, installed?: { version: string; versionCode: number }): string {
   const p = new URLSearchParams({
@@ -113,31 +118,42 @@ export class Session {
   frameSrc = ''
   /** Changes on every start, so the frame element is a new one. */
   frameKey = 0
-  pages: PageState = { route: '', stack: [] }
+  pages: PageState = { route: '', stack: [], records: [] }
+  /** The shown page's state table (JSON text, tokens shortened) while the page panel watches it. */
+  pageState: { route: string; state: string } | null = null
+  /** The stand-in endpoints, for the override panel. */
+  endpoints: Endpoint[] = []
   statusBarLight = false
   installed: Record<string, { version: string; versionCode: number }> = {}
   servicesReady = false
   readonly device: SimDevice
   readonly host: SimHost
   readonly requests: RequestLog
+  readonly overrides: AnswerOverrides
+  readonly storage: AppStorage
   // the frame's window stays outside any reactive wrapper
   private readonly frame = markRaw({ win: null as Window | null })
+  private stateWanted = false
 
   constructor(wrap: <T extends object>(o: T) => T = (o) => o) {
-    const first = apps[0]
+    // the last form started here, or, on a first visit, the hotline's first preset
     const saved = savedForm()
-    const appId = findApp(saved.appId) ? (saved.appId as string) : (first?.id ?? '')
-    const platform: PlatformName = saved.platform === 'android' ? 'android' : 'ios'
+    const known = findApp(saved.appId)
+    const app = known ?? findApp(FIRST_APP) ?? apps[0]
+    const from: Partial<LaunchForm> = known ? saved : { ...app?.presets[0], system: '' }
+    const platform: PlatformName = from.platform === 'android' ? 'android' : 'ios'
     this.form = {
-      appId,
+      appId: app?.id ?? '',
       platform,
-      system: saved.system || DEFAULT_SYSTEM[platform],
-      launchText: saved.launchText ?? first?.presets[0]?.launchText ?? '',
-      route: saved.route ?? '',
-      query: saved.query ?? '',
+      system: from.system || DEFAULT_SYSTEM[platform],
+      launchText: from.launchText ?? '',
+      route: from.route ?? '',
+      query: from.query ?? '',
     }
     this.device = wrap(new SimDevice())
     this.requests = wrap(new RequestLog())
+    this.overrides = wrap(new AnswerOverrides())
+    this.storage = wrap(new AppStorage())
     this.host = wrap(
       new SimHost({
         post: (m: HostMessage) => this.frame.win?.postMessage(m, location.origin),
@@ -185,11 +201,27 @@ export class Session {
     this.launch(this.running ?? { ...this.form })
   }
 
+  /** A preset chip: the preset's launch, started at once. */
+  startPreset(preset: Preset): void {
+    this.applyPreset(preset)
+    this.start()
+  }
+
+  /** The page panel shows the state table: the frame sends it while this is on. */
+  watchPageState(on: boolean): void {
+    this.stateWanted = on
+    if (!on) this.pageState = null
+    // a frame still starting is asked when it shows its first page
+    if (this.state !== 'starting') this.control(on ? 'watchState' : 'unwatchState')
+  }
+
   private launch(form: LaunchForm): void {
     this.running = form
     if (!this.servicesReady) return
     this.failure = ''
-    this.pages = { route: '', stack: [] }
+    this.pages = { route: '', stack: [], records: [] }
+    this.pageState = null
+    void this.useStorageOf(form.appId)
     this.statusBarLight = false
     this.host.view = null
     this.state = 'starting'
@@ -204,6 +236,11 @@ export class Session {
     this.frame.win = null
     this.host.view = null
     if (by === 'system') this.device.note('已结束进程')
+  }
+
+  private async useStorageOf(appId: string): Promise<void> {
+    const def = await findApp(appId)?.load()
+    if (def && this.running?.appId === appId) this.storage.use(def.manifest.appid)
   }
 
   markServicesReady(): void {
@@ -282,8 +319,15 @@ export class Session {
         this.restart()
         return
       case 'pages':
-        this.pages = { route: m.route, stack: m.stack }
-        if (this.state === 'starting') this.state = 'running'
+        this.pages = { route: m.route, stack: m.stack, records: m.records ?? [] }
+        if (this.state === 'starting') {
+          this.state = 'running'
+          // a new frame: it watches the state table again if the panel wants it
+          if (this.stateWanted) this.control('watchState')
+        }
+        return
+      case 'pageState':
+        if (this.stateWanted) this.pageState = { route: m.route, state: shortenSecrets(m.state) }
         return
       case 'statusBar':
         this.statusBarLight = m.light

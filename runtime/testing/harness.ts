@@ -2,6 +2,7 @@ import { mount, type VueWrapper } from '@vue/test-utils'
 import { vi } from 'vitest'
 import { nextTick, type ComponentPublicInstance } from 'vue'
 import type { AppDefinition, PageEntry } from '../app'
+import type { OpenedBy } from '../context'
 import type { Query } from '../url'
 import { TestHost, type HostScript } from './host'
 import { TestPlatform, type TestPlatformOptions } from './platform'
@@ -42,7 +43,13 @@ export interface LaunchedApp {
   api: RuntimeApi
   launcher: Launcher
   readonly page: ShownPage
-  readonly stack: Array<{ route: string; query: Query; fullPath: string; redirectedFrom?: string }>
+  readonly stack: Array<{
+    route: string
+    query: Query
+    fullPath: string
+    redirectedFrom?: string
+    openedBy: OpenedBy
+  }>
   readonly root: VueWrapper
   flush(): Promise<void>
   advance(ms: number): Promise<void>
@@ -160,6 +167,7 @@ export async function launch(opts: LaunchOptions): Promise<LaunchedApp> {
         query: r.query,
         fullPath: r.fullPath,
         redirectedFrom: r.redirectedFrom,
+        openedBy: r.openedBy,
       }))
     },
     flush: () => settle(platform, runtime),

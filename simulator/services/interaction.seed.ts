@@ -193,6 +193,12 @@ export const SEED_FAVOURITE_WORKS = [
   },
 ]
 
+/**
+ * Hotline tips whose thread is not the twelve seed comments: how many comments each holds (the seed
+ * comments over again). A tip the hotline service does not know has none.
+ */
+export const TIP_THREADS: Record<string, number> = { '10004': 0, '10005': 128 }
+
 /** A banned reader: the token the simulator's host panel can switch to. */
 export const BANNED_TOKEN = 'tk_banned'
 export const BAN_DAYS = '您已被禁言3天'

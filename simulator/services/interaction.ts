@@ -6,15 +6,19 @@ import {
   hoursAgo,
   SEED_COMMENTS,
   SEED_FAVOURITE_WORKS,
+  seedCommentId,
   seedCommentRecord,
   seedReplies,
+  TIP_THREADS,
   type SeedRecord,
 } from './interaction.seed'
+import { seedTip } from './hotline/seed'
 import { jsonBody, localTime } from './shared'
 import { SEED_USER, tokenOf } from './userCenter.seed'
 
-// The interaction bridge under /qm-bridge: comments (a thread per object, seeded on first sight), counts,
-// bans, and likes, collects and follows per token. Every token belongs to the seed reader.
+// The interaction bridge under /qm-bridge: comments (a thread per object, seeded on first sight; the
+// hotline's paths know only the hotline's seed tips), counts, bans, and likes, collects and follows per
+// token. Every token belongs to the seed reader.
 
 type Comment = SeedRecord
 
@@ -40,10 +44,14 @@ export function createInteractionHandlers() {
   let saved = 0
 
   function seedThread(objectId: string): Comment[] {
-    const list = SEED_COMMENTS.map((_s, i) => {
-      const c = seedCommentRecord(objectId, i)
+    const n = SEED_COMMENTS.length
+    // a longer thread repeats the seed comments, each repeat under an id of its own
+    const list = Array.from({ length: TIP_THREADS[objectId] ?? n }, (_s, i) => {
+      const c = seedCommentRecord(objectId, i % n)
+      const seedId = seedCommentId(objectId, i % n)
+      if (i >= n) c.commentId = `${seedId}${String(Math.floor(i / n)).padStart(2, '0')}`
       byId.set(c.commentId, c)
-      replies.set(c.commentId, seedReplies(c.commentId))
+      replies.set(c.commentId, seedReplies(seedId))
       return c
     })
     threads.set(objectId, list)
@@ -51,6 +59,7 @@ export function createInteractionHandlers() {
   }
 
   const threadOf = (objectId: string) => threads.get(objectId) ?? seedThread(objectId)
+  const tipThreadOf = (objectId: string) => (seedTip(objectId) ? threadOf(objectId) : [])
 
   const key = (o: { operationType?: unknown; objectType?: unknown; objectId?: unknown }) =>
     `${String(o.operationType)}|${String(o.objectType)}|${String(o.objectId)}`
@@ -85,11 +94,11 @@ export function createInteractionHandlers() {
     }
   }
 
-  function listPage(url: URL, token: string) {
+  function listPage(url: URL, token: string, thread = threadOf) {
     const objectId = url.searchParams.get('objectId') ?? ''
     const limit = Math.max(1, Number(url.searchParams.get('limit')) || 10)
     const page = Math.max(1, Number(url.searchParams.get('page')) || 1)
-    const all = threadOf(objectId)
+    const all = thread(objectId)
     const items = all.slice((page - 1) * limit, page * limit).map((c) => view(c, token))
     return { all, items, page, pages: Math.ceil(all.length / limit) }
   }
@@ -108,12 +117,15 @@ export function createInteractionHandlers() {
       }),
 
       http.get(at('get-comment-with-article-qm'), ({ request }) => {
-        const { all, items, page, pages } = listPage(new URL(request.url), tokenOf(request))
+        const { all, items, page, pages } = listPage(new URL(request.url), tokenOf(request), tipThreadOf)
         return ok({ page, pages, total: all.length, items })
       }),
 
-      ...['total-comment-num', 'total-comment-num-qm'].map((path) =>
-        http.get(at(`${path}/:objectId`), ({ params }) => ok(threadOf(String(params.objectId)).length)),
+      http.get(at('total-comment-num/:objectId'), ({ params }) =>
+        ok(threadOf(String(params.objectId)).length),
+      ),
+      http.get(at('total-comment-num-qm/:objectId'), ({ params }) =>
+        ok(tipThreadOf(String(params.objectId)).length),
       ),
 
       http.get(at('ban-days'), ({ request }) => {

@@ -68,6 +68,21 @@ describe('stand-in services', () => {
     expect(await res.text()).toBe('JPEGDATA')
   })
 
+  it.each([
+    ['an unknown tip', '99999', 0, 0, undefined],
+    ['a tip without comments', '10004', 0, 0, undefined],
+    ['the seed tip', '10001', 12, 2, 2],
+    ['a tip with more than 99 comments', '10005', 128, 13, 2],
+  ])('the bridge gives %s its comments and their count', async (_name, id, count, pages, replyNum) => {
+    const bridge = `${HOSTS.service.production}/qm-bridge`
+    const list = await get(`${bridge}/get-comment-with-article-qm?limit=10&objectId=${id}&page=1`)
+    const { result } = (await list.json()) as {
+      result: { pages: number; items: Array<{ replyNum: number }> }
+    }
+    expect([result.pages, result.items[0]?.replyNum]).toEqual([pages, replyNum])
+    expect(await (await get(`${bridge}/total-comment-num-qm/${id}`)).json()).toMatchObject({ result: count })
+  })
+
   it('answers the fixture app’s greeting in the running app', async () => {
     const app = await launch({ app: () => import('runtime/testing/fixture/index'), handlers })
     app.page.vm.fetchHello()

@@ -1,9 +1,12 @@
 import { http, HttpResponse } from 'msw'
 import { HOSTS } from 'host/hosts'
+import audioClip from './media/clip.mp3?url'
+import videoClip from './media/clip.mp4?url'
 
 // The static asset host: share pages and picture folders under /total/. Every picture it is asked for
-// exists: a placeholder drawn for its name, so remote pictures show in every page. Files that the
-// simulated host "uploaded" are served back as they were sent.
+// exists: a placeholder drawn for its name, so remote pictures show in every page; every video and audio
+// address plays one short clip of the project's own (media/). Files that the simulated host "uploaded"
+// are served back as they were sent.
 
 const PALETTE = ['#F4D9C6', '#D6E6F2', '#DDEBD3', '#EFE0F0', '#F6E7B4', '#D9E4DD', '#F2D4D7']
 const SQUARE = /avatar|icon|head|logo|tx|touxiang/i
@@ -57,6 +60,34 @@ export function storeUpload(blob: Blob, name: string): string {
   return `${HOSTS.static.production}${path}`
 }
 
+const CLIPS: Array<{ test: RegExp; url: string; type: string }> = [
+  { test: /\.(mp4|m4v|mov|webm)$/i, url: videoClip, type: 'video/mp4' },
+  { test: /\.(mp3|m4a|aac|wav|amr|ogg)$/i, url: audioClip, type: 'audio/mpeg' },
+]
+const clipBytes = new Map<string, Promise<ArrayBuffer>>()
+
+/** The clip's bytes, read once from the page's own server. */
+async function clipResponse(clip: { url: string; type: string }): Promise<Response> {
+  try {
+    let bytes = clipBytes.get(clip.url)
+    if (!bytes) {
+      bytes = fetch(new URL(clip.url, location.href)).then((r) => {
+        if (!r.ok) throw new Error(`clip ${clip.url}: ${r.status}`)
+        return r.arrayBuffer()
+      })
+      clipBytes.set(clip.url, bytes)
+      bytes.catch(() => clipBytes.delete(clip.url))
+    }
+    const body = await bytes
+    return new HttpResponse(body, {
+      headers: { 'Content-Type': clip.type, 'Content-Length': String(body.byteLength) },
+    })
+  } catch {
+    // outside a page (a Node test) there is no server to read the clip from
+    return new HttpResponse(null, { status: 404 })
+  }
+}
+
 function sharePage(path: string): string {
   return `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width"><title>分享页</title></head>
 <body style="font-family:sans-serif;padding:24px;color:#333"><h3>分享页（替身）</h3><p style="word-break:break-all;color:#888">${escapeXml(path)}</p></body></html>`
@@ -68,6 +99,8 @@ export const staticHandlers = [
     const uploaded = uploads.get(path)
     if (uploaded) return new HttpResponse(uploaded.blob, { headers: { 'Content-Type': uploaded.type } })
     if (path.endsWith('/') || /\.html?$/i.test(path)) return HttpResponse.html(sharePage(decoded(path)))
+    const clip = CLIPS.find((c) => c.test.test(path))
+    if (clip) return clipResponse(clip)
     return new HttpResponse(placeholderSvg(path), {
       headers: { 'Content-Type': 'image/svg+xml', 'Cache-Control': 'max-age=3600' },
     })

@@ -1,4 +1,6 @@
-// Short texts of values for the logs.
+import { shortenSecrets } from '../secrets'
+
+// Short texts of values for the logs; a token in them is shortened.
 
 /** One line: records and lists as JSON, texts in single quotes as they are (a JSON text stays readable). */
 export function shortValue(value: unknown, max = 160): string {
@@ -12,10 +14,15 @@ export function shortValue(value: unknown, max = 160): string {
       text = String(value)
     }
   }
+  text = shortenSecrets(text)
   return text.length > max ? `${text.slice(0, max)}…` : text
 }
 
 export function fullValue(value: unknown): string {
+  return shortenSecrets(fullText(value))
+}
+
+function fullText(value: unknown): string {
   if (value === undefined) return '—'
   if (typeof value === 'string') {
     // a JSON text reads better laid out, but stays marked as a text

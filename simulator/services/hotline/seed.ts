@@ -3,7 +3,7 @@ import { SEED_USER } from '../userCenter.seed'
 
 // Seed of the hotline service: a few news tips as its detail endpoints return them (a long one with
 // pictures, a video and every outlet chip; the seed reader's own short one with a video; one with an audio
-// clip from a quiet outlet; a bare short one), and their progress steps.
+// clip from a quiet outlet; a bare short one; one that many readers commented on), and their progress steps.
 
 const FILES = `${HOSTS.static.production}/total/qmrx/202405`
 
@@ -151,6 +151,29 @@ export const SEED_TIPS: SeedTip[] = [
       mediaIds: '',
     },
     progress: [],
+    showReporterInfo: '0',
+  },
+  {
+    record: {
+      id: '10005',
+      title: '地铁5号线早高峰站台太挤，能否加开班次',
+      content: '每天早上七点半到八点半，5号线东风南路站站台上全是人，要等三四趟车才能上去。',
+      createUser: '20045',
+      createUserName: '晨跑的小林',
+      icon: `${HOSTS.static.production}/total/kqz/images/avatar-lin.png`,
+      submitTime: '2024-06-03 08:12:00',
+      locationName: '郑州市金水区',
+      attachmentList: [],
+      mediaNames: 'Quimo帮 郑州新闻广播',
+      mediaAttentFlag: '1',
+      creporterName: '',
+      cmediaName: '',
+      publicFlag: '1',
+      mediaIds: '1025,1031',
+    },
+    progress: [
+      { operateType: 1, replyEnterprise: '', content: '', feedbackTitle: '', feedbackUrl: '', hoursAgo: 30 },
+    ],
     showReporterInfo: '0',
   },
 ]
