@@ -45,3 +45,14 @@ function fullText(value: unknown): string {
 export function clock(at: number): string {
   return new Date(at).toTimeString().slice(0, 8)
 }
+
+/** What a text the developer typed is to an app that parses it: nothing, a record, other JSON, or no JSON. */
+export function jsonKind(text: string): 'empty' | 'record' | 'json' | 'text' {
+  if (!text) return 'empty'
+  try {
+    const v: unknown = JSON.parse(text)
+    return typeof v === 'object' && v !== null && !Array.isArray(v) ? 'record' : 'json'
+  } catch {
+    return 'text'
+  }
+}
