@@ -1,6 +1,7 @@
 import type { RequestHandler } from 'msw'
 import { PRE_SERVICE } from 'host/hosts'
 import { launch, type LaunchedApp, type LaunchOptions } from 'runtime/testing/harness'
+import { expectNoTokenLogged } from 'runtime/testing/logs'
 
 // Shared by the forum's page tests: the app started as the host starts it, over the stand-ins each test file
 // hands in (a fresh forum service, with the test's own posts when it gives them) behind the test's own
@@ -14,16 +15,25 @@ export interface OpenOptions<P> extends Partial<Omit<LaunchOptions, 'app' | 'han
   posts?: P
 }
 
+const opened: LaunchedApp[] = []
+
 export function forumOpener<P>(standIns: (posts?: P) => RequestHandler[]) {
-  return (opts: OpenOptions<P> = {}): Promise<LaunchedApp> => {
+  return async (opts: OpenOptions<P> = {}): Promise<LaunchedApp> => {
     const { handlers = [], posts, ...rest } = opts
-    return launch({
+    const app = await launch({
       app: () => import('../index'),
       launchText: { token: TOKEN },
       ...rest,
       handlers: [...handlers, ...standIns(posts)],
     })
+    opened.push(app)
+    return app
   }
+}
+
+/** The log check over every launch of the test: no token and no launch text in any line. */
+export function expectLogsClean(): void {
+  for (const app of opened.splice(0)) expectNoTokenLogged(app, TOKEN)
 }
 
 /** The forum requests made, as "METHOD /path?query" without the service's address. */

@@ -1,14 +1,20 @@
-import { http, HttpResponse, type RequestHandler } from 'msw'
-import { describe, expect, it } from 'vitest'
+import type { RequestHandler } from 'msw'
+import { afterEach, describe, expect, it } from 'vitest'
 import type { LaunchedApp } from 'runtime/testing/harness'
 import { createForumHandlers } from '../../../simulator/services/forum'
+import { overrideAnswer, type OverrideAnswer } from '../../../simulator/services/overrides'
 import { versionHandlers } from '../../../simulator/services/version'
-import { FORUM, forumCalls, forumOpener } from '../testing'
+import { FORUM, forumCalls, expectLogsClean, forumOpener } from '../testing'
 
 const openForum = forumOpener((posts?: Parameters<typeof createForumHandlers>[0]) => [
   ...createForumHandlers(posts),
   ...versionHandlers,
 ])
+
+afterEach(() => expectLogsClean())
+
+/** A body of the test's own for an endpoint. */
+const json = (body: unknown): OverrideAnswer => ({ kind: 'json', body })
 
 const ROUTE = 'pages/comment-more/comment-more'
 const REPLIES = `${FORUM}/bbs/get-reply-by-comment-id/:id`
@@ -31,8 +37,10 @@ function openReplies(item: unknown, handlers: RequestHandler[] = []) {
 describe('the replies page', () => {
   it('heads with the comment, "楼主" and the default picture; then the service\'s replies', async () => {
     const app = await openReplies(head, [
-      http.get(REPLIES, () =>
-        HttpResponse.json({
+      overrideAnswer(
+        'GET',
+        REPLIES,
+        json({
           code: 0,
           result: {
             items: [
@@ -76,15 +84,15 @@ describe('the replies page', () => {
   it.each<[string, RequestHandler, number]>([
     [
       'an empty list empties the replies',
-      http.get(REPLIES, () => HttpResponse.json({ code: 0, result: { items: [] } })),
+      overrideAnswer('GET', REPLIES, json({ code: 0, result: { items: [] } })),
       0,
     ],
     [
       'a refusal leaves them as they were',
-      http.get(REPLIES, () => HttpResponse.json({ code: 500, msg: '失败' })),
+      overrideAnswer('GET', REPLIES, { kind: 'refusal', code: 500, msg: '失败' }),
       0,
     ],
-    ['a failed request empties them', http.get(REPLIES, () => HttpResponse.error()), 0],
+    ['a failed request empties them', overrideAnswer('GET', REPLIES, { kind: 'network' }), 0],
   ])('%s', async (_n, handler, shown) => {
     const app = await openReplies(head, [handler])
     expect(w(app).findAll('.more__replies .row')).toHaveLength(shown)

@@ -1,16 +1,22 @@
-import { http, HttpResponse, type RequestHandler } from 'msw'
-import { describe, expect, it } from 'vitest'
+import type { RequestHandler } from 'msw'
+import { afterEach, describe, expect, it } from 'vitest'
 import type { LaunchedApp } from 'runtime/testing/harness'
 import { SHOWCASE_ID } from '../../../simulator/services/forum.seed'
 import { createForumHandlers } from '../../../simulator/services/forum'
 import { seedPost as testPost } from '../../../simulator/services/forum.seed'
+import { overrideAnswer, type OverrideAnswer } from '../../../simulator/services/overrides'
 import { versionHandlers } from '../../../simulator/services/version'
-import { bodiesTo, FORUM, forumCalls, TOKEN, forumOpener } from '../testing'
+import { bodiesTo, FORUM, forumCalls, TOKEN, expectLogsClean, forumOpener } from '../testing'
 
 const openForum = forumOpener((posts?: Parameters<typeof createForumHandlers>[0]) => [
   ...createForumHandlers(posts),
   ...versionHandlers,
 ])
+
+afterEach(() => expectLogsClean())
+
+/** A body of the test's own for an endpoint. */
+const json = (body: unknown): OverrideAnswer => ({ kind: 'json', body })
 
 const ROUTE = 'pages/detail/detail'
 const w = (app: LaunchedApp) => app.page.wrapper
@@ -45,7 +51,7 @@ const fromBar = (app: LaunchedApp) => () => w(app).find('.bar__write').trigger('
 
 /** A comment page of the test's own: `n` comments in all, `counts` as the service writes it. */
 const commentPage = (items: unknown[], counts: unknown = items.length) =>
-  http.post(`${FORUM}/bbs/get-comment`, () => HttpResponse.json({ code: 0, result: { items, counts } }))
+  overrideAnswer('POST', `${FORUM}/bbs/get-comment`, json({ code: 0, result: { items, counts } }))
 
 describe('loading the post', () => {
   it('asks the post, then its count, then page 1 of its comments', async () => {
@@ -91,9 +97,9 @@ describe('loading the post', () => {
   it.each<[string, RequestHandler]>([
     [
       'a refusal',
-      http.get(`${FORUM}/posts/detail`, () => HttpResponse.json({ code: 500, msg: '帖子不存在' })),
+      overrideAnswer('GET', `${FORUM}/posts/detail`, { kind: 'refusal', code: 500, msg: '帖子不存在' }),
     ],
-    ['no network', http.get(`${FORUM}/posts/detail`, () => HttpResponse.error())],
+    ['no network', overrideAnswer('GET', `${FORUM}/posts/detail`, { kind: 'network' })],
   ])('a post that never arrives (%s) leaves the fixed parts only', async (_n, handler) => {
     const app = await openPost({ id: '77', plateName: '书画篆刻' }, { handlers: [handler] })
     expect(forumCalls(app)).toEqual(['GET /posts/detail?tenantId=1&postsId=77'])
@@ -123,7 +129,7 @@ describe('loading the post', () => {
       { id: SHOWCASE_ID, plateName: 'x' },
       {
         handlers: [
-          http.get(`${FORUM}/bbs/total-comment-num/:id`, () => HttpResponse.json({ code: 0, result: count })),
+          overrideAnswer('GET', `${FORUM}/bbs/total-comment-num/:id`, json({ code: 0, result: count })),
         ],
       },
     )
@@ -208,10 +214,10 @@ describe('the comment list', () => {
   it.each<[string, RequestHandler, string]>([
     [
       'a refusal ("loading")',
-      http.post(`${FORUM}/bbs/get-comment`, () => HttpResponse.json({ code: 500 })),
+      overrideAnswer('POST', `${FORUM}/bbs/get-comment`, { kind: 'refusal', code: 500, msg: '' }),
       'loading',
     ],
-    ['no network ("more")', http.post(`${FORUM}/bbs/get-comment`, () => HttpResponse.error()), 'more'],
+    ['no network ("more")', overrideAnswer('POST', `${FORUM}/bbs/get-comment`, { kind: 'network' }), 'more'],
   ])('%s leaves the state as it says', async (_n, handler, state) => {
     const app = await openPost({ id: SHOWCASE_ID }, { handlers: [handler] })
     expect(list(app).dataStatus).toBe(state)
@@ -305,15 +311,23 @@ describe('writing a comment', () => {
   it.each<[string, RequestHandler, string[]]>([
     [
       'a refusal',
-      http.post(`${FORUM}/bbs/save-comment`, () => HttpResponse.json({ code: 500, msg: '内容含有违规信息' })),
+      overrideAnswer('POST', `${FORUM}/bbs/save-comment`, {
+        kind: 'refusal',
+        code: 500,
+        msg: '内容含有违规信息',
+      }),
       [],
     ],
     [
       'no network',
-      http.post(`${FORUM}/bbs/save-comment`, () => HttpResponse.error()),
+      overrideAnswer('POST', `${FORUM}/bbs/save-comment`, { kind: 'network' }),
       [expect.stringMatching(/^request:fail/)],
     ],
-    ['an empty answer', http.post(`${FORUM}/bbs/save-comment`, () => new HttpResponse(null)), ['服务端失败']],
+    [
+      'an empty answer',
+      overrideAnswer('POST', `${FORUM}/bbs/save-comment`, { kind: 'status', status: 200 }),
+      ['服务端失败'],
+    ],
   ])('%s keeps the sheet open with its text and reloads nothing', async (_n, handler, toasts) => {
     const app = await openPost({ id: SHOWCASE_ID }, { handlers: [handler] })
     await write(app, '留着这段话', fromBar(app))

@@ -1,15 +1,21 @@
-import { http, HttpResponse, type RequestHandler } from 'msw'
-import { describe, expect, it } from 'vitest'
+import type { RequestHandler } from 'msw'
+import { afterEach, describe, expect, it } from 'vitest'
 import type { LaunchedApp } from 'runtime/testing/harness'
 import { createForumHandlers } from '../../../simulator/services/forum'
 import { seedPost as testPost } from '../../../simulator/services/forum.seed'
+import { overrideAnswer, type OverrideAnswer } from '../../../simulator/services/overrides'
 import { versionHandlers } from '../../../simulator/services/version'
-import { bodiesTo, FORUM, forumOpener } from '../testing'
+import { bodiesTo, FORUM, expectLogsClean, forumOpener } from '../testing'
 
 const openForum = forumOpener((posts?: Parameters<typeof createForumHandlers>[0]) => [
   ...createForumHandlers(posts),
   ...versionHandlers,
 ])
+
+afterEach(() => expectLogsClean())
+
+/** A body of the test's own for an endpoint. */
+const json = (body: unknown): OverrideAnswer => ({ kind: 'json', body })
 
 const PAGE = `${FORUM}/posts/page`
 const w = (app: LaunchedApp) => app.page.wrapper
@@ -77,10 +83,14 @@ describe('the posts list', () => {
   })
 
   it.each<[string, RequestHandler, string[]]>([
-    ['a refusal', http.post(PAGE, () => HttpResponse.json({ code: 500, msg: '系统繁忙' })), []],
-    ['code 0 without result', http.post(PAGE, () => HttpResponse.json({ code: 0, msg: '' })), []],
-    ['an empty answer', http.post(PAGE, () => new HttpResponse(null)), ['服务端失败']],
-    ['no network', http.post(PAGE, () => HttpResponse.error()), [expect.stringMatching(/^request:fail/)]],
+    ['a refusal', overrideAnswer('POST', PAGE, { kind: 'refusal', code: 500, msg: '系统繁忙' }), []],
+    ['code 0 without result', overrideAnswer('POST', PAGE, json({ code: 0, msg: '' })), []],
+    ['an empty answer', overrideAnswer('POST', PAGE, { kind: 'status', status: 200 }), ['服务端失败']],
+    [
+      'no network',
+      overrideAnswer('POST', PAGE, { kind: 'network' }),
+      [expect.stringMatching(/^request:fail/)],
+    ],
   ])('%s: the list shows its failed state', async (_name, handler, toasts) => {
     const app = await openForum({ handlers: [handler] })
     expect(paging(app).phase).toBe('failed')
@@ -91,9 +101,7 @@ describe('the posts list', () => {
   it('takes code "0" as a text', async () => {
     const app = await openForum({
       handlers: [
-        http.post(PAGE, () =>
-          HttpResponse.json({ code: '0', result: { items: [{ postsId: '1', title: 'x' }] } }),
-        ),
+        overrideAnswer('POST', PAGE, json({ code: '0', result: { items: [{ postsId: '1', title: 'x' }] } })),
       ],
     })
     expect(rows(app)).toHaveLength(1)
