@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { base64Decode, base64Encode, sha384Hex } from './crypto'
 import { parseJson } from './json'
 import { buildUrl, parseUrl, safeDecode } from './url'
@@ -34,6 +34,46 @@ describe('JSON', () => {
     expect(parseJson('{"id":12345678901234567890}')).toEqual({ id: '12345678901234567890' })
     expect(parseJson('{"k":"1234567890123456789"}')).toEqual({ k: '1234567890123456789' })
     expect(() => parseJson('{')).toThrow()
+  })
+})
+
+describe('JSON with integers beyond a double', () => {
+  type Json = typeof import('./json')
+  const fresh = async (): Promise<Json> => {
+    vi.resetModules()
+    return import('./json')
+  }
+  const readers: Array<[string, (text: string) => Promise<unknown>]> = [
+    ['before the lossless reader has loaded', async (t) => (await fresh()).parseJson(t)],
+    [
+      'once it has loaded',
+      async (t) => {
+        const json = await fresh()
+        await json.loadLosslessJson()
+        return json.parseJson(t)
+      },
+    ],
+  ]
+  const cases: Array<[string, string, unknown]> = [
+    ['a negative long id', '{"id":-12345678901234567890}', { id: '-12345678901234567890' }],
+    ['2^53+1, which a double rounds', '[9007199254740993, 1]', ['9007199254740993', 1]],
+    ['2^53, which a double holds', '[9007199254740992]', [9007199254740992]],
+    [
+      'a long digit run inside a string beside a long id',
+      '{"t":"no. 12345678901234567890 \\" 9","n":[{"id":12345678901234567891}],"f":1.5e3}',
+      { t: 'no. 12345678901234567890 " 9', n: [{ id: '12345678901234567891' }], f: 1500 },
+    ],
+    [
+      'a long decimal, which stays a number',
+      '[12345678901234567890.5, 12345678901234567890]',
+      [12345678901234567000, '12345678901234567890'],
+    ],
+    ['a repeated key, the last one kept', '{"a":1,"a":98765432109876543210}', { a: '98765432109876543210' }],
+  ]
+  it.each(
+    readers.flatMap(([how, read]) => cases.map(([name, text, out]) => [name, how, read, text, out] as const)),
+  )('%s is read exactly %s', async (_name, _how, read, text, out) => {
+    expect(await read(text)).toEqual(out)
   })
 })
 

@@ -1,23 +1,85 @@
-import { isInteger, isSafeNumber, parse } from 'lossless-json'
+// JSON of the services: integers beyond a double's exact range stay exact, as their digits. The native
+// parser reads every text; only a result holding an integer beyond ±(2^53−1) is read again, by
+// lossless-json. That reader loads on its own chunk (after the first page has drawn, or when a text first
+// needs it); a read before it has loaded quotes the long integers of the text itself and parses again, so
+// every reader, the network's answers included, gets the same exact result at once.
 
-// JSON of the services: identifiers beyond a double's exact range stay exact, as text. Most answers carry no
-// long digit run, and those take the native parser.
+type Lossless = typeof import('lossless-json')
 
-const LONG_DIGITS = /\d{16,}/
+let lossless: Lossless | undefined
+let loading: Promise<Lossless> | undefined
+
+/** Loads the lossless reader once; synchronous reads use it from then on. */
+export function loadLosslessJson(): Promise<void> {
+  loading ??= import('lossless-json').then((m) => (lossless = m))
+  return loading.then(() => undefined)
+}
+
+const LIMIT = Number.MAX_SAFE_INTEGER
+
+/** Whether a parsed value holds a number that only an integer beyond ±(2^53−1) could have given. */
+function holdsLongInteger(value: unknown): boolean {
+  if (typeof value === 'number') return value > LIMIT || value < -LIMIT
+  if (typeof value !== 'object' || value === null) return false
+  if (Array.isArray(value)) {
+    for (const v of value as unknown[]) if (holdsLongInteger(v)) return true
+    return false
+  }
+  for (const k in value) if (holdsLongInteger((value as Record<string, unknown>)[k])) return true
+  return false
+}
+
+/** An integer text that a double does not hold exactly. */
+function inexact(digits: string): boolean {
+  return BigInt(digits) !== BigInt(Number(digits))
+}
 
 function numberParser(text: string): number | string {
-  return isInteger(text) && !isSafeNumber(text) ? text : Number(text)
+  return /^-?\d+$/.test(text) && inexact(text) ? text : Number(text)
+}
+
+const NUMBER = /-?\d+(\.\d+)?([eE][+-]?\d+)?/y
+
+/** A valid JSON text with each inexact integer outside strings turned into a string of its digits. */
+function quoteLongIntegers(text: string): string {
+  let out = ''
+  let from = 0
+  for (let i = 0; i < text.length; i++) {
+    const ch = text.charCodeAt(i)
+    if (ch === 34 /* " */) {
+      for (i++; text.charCodeAt(i) !== 34; i++) if (text.charCodeAt(i) === 92 /* \ */) i++
+    } else if (ch === 45 /* - */ || (ch >= 48 && ch <= 57)) {
+      NUMBER.lastIndex = i
+      const m = NUMBER.exec(text)
+      if (!m) continue
+      const token = m[0]
+      if (m[1] === undefined && m[2] === undefined && inexact(token)) {
+        out += `${text.slice(from, i)}"${token}"`
+        from = i + token.length
+      }
+      i += token.length - 1
+    }
+  }
+  return from === 0 ? text : out + text.slice(from)
+}
+
+function reread(text: string): unknown {
+  if (!lossless) {
+    void loadLosslessJson()
+    return JSON.parse(quoteLongIntegers(text))
+  }
+  try {
+    return lossless.parse(text, null, numberParser)
+  } catch {
+    // lossless-json refuses duplicate keys, which the native parser accepts
+    return JSON.parse(quoteLongIntegers(text))
+  }
 }
 
 /** Parses JSON; integers a double cannot hold exactly come back as their digits (text). Throws like JSON.parse. */
 export function parseJson(text: string): unknown {
-  if (!LONG_DIGITS.test(text)) return JSON.parse(text)
-  try {
-    return parse(text, null, numberParser)
-  } catch {
-    // lossless-json refuses duplicate keys, which the native parser accepts
-    return JSON.parse(text)
-  }
+  const value: unknown = JSON.parse(text)
+  return holdsLongInteger(value) ? reread(text) : value
 }
 
 /** parseJson that gives undefined for a text that is not JSON. */
