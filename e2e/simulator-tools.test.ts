@@ -99,7 +99,7 @@ describe('the simulator as a developer tool', () => {
     expect(sim.consoleErrors).toEqual([])
   })
 
-  it('plays the stand-in video in the host player, and an override outlasts a restart', async () => {
+  it('plays the stand-in clips, an override outlasts a restart, and a preset chip starts at once', async () => {
     const sim = await openSimulator({
       app: 'hotline',
       preset: '读者·公开线索',
@@ -121,6 +121,27 @@ describe('the simulator as a developer tool', () => {
     await expect
       .poll(() => video.evaluate((v: HTMLVideoElement) => (v.readyState >= 2 ? Math.round(v.duration) : 0)))
       .toBe(3)
+    const audio = `${HOSTS.static.production}/total/qmrx/202405/weishengshi.mp3`
+    const seconds = await (
+      await sim.appFrame()
+    ).evaluate(
+      (src) =>
+        new Promise<number>((resolve, reject) => {
+          const a = new Audio(src)
+          a.onloadedmetadata = () => resolve(Math.round(a.duration))
+          a.onerror = () => reject(new Error('the audio clip does not play'))
+        }),
+      audio,
+    )
+    expect(seconds).toBe(2)
+
+    // a preset chip starts at once; the count answers as its stand-in again once the override is gone
+    await sim.clearOverrides()
+    await sim.page.locator('[data-preset="读者·没有评论"]').click()
+    await expect.poll(() => sim.app.locator('.card__title').textContent()).toContain('共享单车')
+    await expect
+      .poll(async () => (await sim.app.locator('.tc__heading').textContent())?.trim())
+      .toBe('评论(0)')
     expect(sim.consoleErrors).toEqual([])
   })
 })
