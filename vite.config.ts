@@ -4,6 +4,7 @@ import { createRequire } from 'node:module'
 import { defineConfig, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { rpxPlugin } from './scripts/rpx.ts'
+import { splashPlugin } from './scripts/splash.ts'
 
 const root = fileURLToPath(new URL('.', import.meta.url))
 const require = createRequire(import.meta.url)
@@ -24,7 +25,7 @@ function mswWorker(): Plugin {
 
 export default defineConfig({
   root,
-  plugins: [vue(), mswWorker()],
+  plugins: [vue(), mswWorker(), splashPlugin()],
   resolve: {
     alias: [
       { find: /^runtime(?=\/|$)/, replacement: `${root}runtime` },

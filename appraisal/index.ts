@@ -17,6 +17,7 @@ export default defineApp({
     navigationBarBackgroundColor: '#FFFFFF',
     backgroundColor: '#FFFFFF',
     darkMode: false,
+    pageOrientation: 'portrait',
     units: { maxWidth: 960, baseWidth: 375 },
   },
   pages: [

@@ -151,6 +151,16 @@ describe('launch steps', () => {
     expect(app.platform.orientation).toBe(orientation)
   })
 
+  it.each([
+    ['hotline', ['portrait']],
+    ['appraisal', ['portrait']],
+    ['opera', []],
+    ['forum', []],
+  ] as const)('%s has its pages drawn in the orientations %j', async (name, orientations) => {
+    const app = await start(name)
+    expect(app.platform.pageOrientations).toEqual(orientations)
+  })
+
   it.each(['opera', 'forum', 'appraisal', 'hotline'] as const)('%s opens its entry page', async (name) => {
     const app = await start(name)
     const def = (await apps[name]()).default

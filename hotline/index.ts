@@ -11,6 +11,7 @@ export default defineApp({
     navigationBarBackgroundColor: '#F8F8F8',
     backgroundColor: '#F8F8F8',
     darkMode: false,
+    pageOrientation: 'portrait',
   },
   pages: [
     {

@@ -38,6 +38,8 @@ export interface WindowSettings {
   navigationBarBackgroundColor?: string
   backgroundColor?: string
   darkMode?: boolean
+  /** Every page is drawn in this orientation, whichever way the phone is held. */
+  pageOrientation?: 'portrait'
   /** The screen-unit rule: 750 units span the width up to maxWidth points, then baseWidth points. */
   units?: { maxWidth: number; baseWidth: number }
 }

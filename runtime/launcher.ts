@@ -6,6 +6,7 @@ import { pageScrollTo } from './device'
 export { startApp, type StartOptions } from './start'
 export { systemBack } from './router'
 export { suspendApp, resumeApp } from './lifecycle'
+export { firstPageDrawn, removeSplash, SPLASH_ID } from './splash'
 export { rt, type Runtime, type RuntimeEnv, type RootHandle, type PageRecord } from './context'
 
 /** The system's scroll-to-top gesture (a tap on the status bar): the shown page's scroll view goes to the top. */

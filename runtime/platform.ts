@@ -205,6 +205,13 @@ export interface ViewPort {
   measure(element: Element): Rect
   scrollTo(container: Element, top: number, duration: number): void
   hideKeyboard(): void
+  /**
+   * Heard with the height a soft keyboard covers at the bottom of the window (0 when it is down), whenever
+   * that height or the focused field changes.
+   */
+  onKeyboard(handler: (height: number) => void): void
+  /** The orientation the shown pages are drawn in ("portrait"). */
+  pageOrientation(orientation: string): void
 }
 
 export type LogLevel = 'log' | 'info' | 'warn' | 'error'

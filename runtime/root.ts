@@ -10,6 +10,7 @@ import {
   type VNode,
 } from 'vue'
 import { rt, type PageRecord } from './context'
+import { keyboardStyle } from './keyboard'
 import { callPageHook, PAGE_KEY, registerFrame } from './page'
 import { switchTab, systemBack } from './router'
 import './root.css'
@@ -143,6 +144,7 @@ export const PageFrame = defineComponent({
         'div',
         {
           class: ['rt-page', { 'rt-page--hidden': !props.visible, 'rt-page--web': flags.web }],
+          style: props.visible ? keyboardStyle(rec) : undefined,
           'data-route': rec.route,
           'data-page-id': rec.id,
           'aria-hidden': props.visible ? undefined : 'true',

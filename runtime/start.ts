@@ -1,8 +1,10 @@
 import type { AppDefinition, MainModule, PageEntry } from './app'
 import { installRuntime, type Runtime, type RuntimeEnv } from './context'
+import { followKeyboard } from './keyboard'
 import { callAppHook } from './lifecycle'
 import { log, setLogPort } from './log'
 import { RuntimeRoot } from './root'
+import { firstPageDrawn } from './splash'
 import { findEntry, openFirstPage, registerExtraPage } from './router'
 import { unitPx } from './units'
 import type { Query } from './url'
@@ -56,6 +58,9 @@ export async function startApp(
   if (r.state === 'ended') return r
   r.state = 'running'
   callAppHook('onShow')
+  followKeyboard()
+  if (def.window.pageOrientation) r.platform.view.pageOrientation(def.window.pageOrientation)
   await openFirstPage(route, query)
+  firstPageDrawn()
   return r
 }

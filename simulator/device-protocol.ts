@@ -11,11 +11,13 @@ export type Ask =
   | { what: 'permission'; name: string }
   | { what: 'position'; options: { type: 'wgs84' | 'gcj02'; geocode: boolean } }
   | { what: 'transcript'; url: string }
+  | { what: 'keyboard'; shown: boolean }
 
 export interface AnswerOf {
   permission: PermissionAnswer
   position: GeoPosition
   transcript: string
+  keyboard: number
 }
 
 /** One page of the stack as the page panel shows it. */

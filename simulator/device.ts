@@ -67,6 +67,8 @@ export function noticeText(n: ShellNotice): string {
       return '已切到后台'
     case 'orientation':
       return `锁定方向 ${n.orientation}`
+    case 'pageOrientation':
+      return `页面方向 ${n.orientation}`
     case 'call':
       return `拨打电话 ${n.number}`
     case 'settings':
@@ -90,6 +92,9 @@ export class SimDevice {
   locationFails = false
   transcript = '我家这件青花瓷瓶是爷爷留下来的，想请专家看看年代和真伪。'
   lines: PackageLine[] = []
+  /** The stand-in soft keyboard's height in px, shown while a text field of the app has the focus; 0: none. */
+  keyboardHeight = 0
+  keyboardShown = false
 
   constructor() {
     for (const list of Object.values(PERMISSION_NAMES)) for (const p of list) this.permissions[p.name] = null
@@ -125,6 +130,10 @@ export class SimDevice {
   answer(ask: Ask): unknown {
     if (ask.what === 'permission') return this.permission(ask.name)
     if (ask.what === 'position') return this.position(ask.options.geocode)
+    if (ask.what === 'keyboard') {
+      this.keyboardShown = ask.shown && this.keyboardHeight > 0
+      return this.keyboardShown ? this.keyboardHeight : 0
+    }
     return this.transcript
   }
 

@@ -66,6 +66,10 @@ export class FrameShell implements BrowserShell {
     return this.ask({ what: 'transcript', url })
   }
 
+  keyboard(shown: boolean): Promise<number> {
+    return this.ask({ what: 'keyboard', shown })
+  }
+
   reload(): void {
     this.post({ type: 'reload' })
   }

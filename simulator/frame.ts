@@ -2,7 +2,7 @@ import { createApp, watch } from 'vue'
 import { connectHost } from 'host/transports'
 import { parseUrl, type Query } from 'runtime'
 import { BrowserPlatform } from 'runtime/browser'
-import { resumeApp, startApp, suspendApp, systemBack, tapStatusBar } from 'runtime/launcher'
+import { removeSplash, resumeApp, startApp, suspendApp, systemBack, tapStatusBar } from 'runtime/launcher'
 import { findApp } from './apps'
 import { FrameShell } from './frame-shell'
 import { watchPageState } from './frame-state'
@@ -122,6 +122,7 @@ const shell = new FrameShell()
 boot(shell).catch((e: unknown) => {
   const text = e instanceof Error ? e.message : String(e)
   console.error('the app did not start:', e)
+  removeSplash()
   const box = document.createElement('div')
   box.className = 'frame-failed'
   box.textContent = `小程序启动失败\n${text}`

@@ -224,6 +224,7 @@ export class Session {
     void this.useStorageOf(form.appId)
     this.statusBarLight = false
     this.host.view = null
+    this.device.keyboardShown = false
     this.state = 'starting'
     this.frameKey++
     this.frameSrc = frameAddress(form, this.installed[form.appId])
@@ -235,6 +236,7 @@ export class Session {
     this.frameSrc = ''
     this.frame.win = null
     this.host.view = null
+    this.device.keyboardShown = false
     if (by === 'system') this.device.note('已结束进程')
   }
 

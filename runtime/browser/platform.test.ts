@@ -23,6 +23,12 @@ class FakeShell implements BrowserShell {
   async transcript(url: string) {
     return `转写:${url}`
   }
+  standInKeyboard = 0
+  keyboardAsks: boolean[] = []
+  async keyboard(shown: boolean) {
+    this.keyboardAsks.push(shown)
+    return shown ? this.standInKeyboard : 0
+  }
   reload() {
     this.reloads++
   }
@@ -449,18 +455,42 @@ describe('the phone around the page', () => {
   it('reports quit, background, orientation, calls and the settings page', () => {
     const { platform, shell } = make()
     platform.pkg.lockOrientation('portrait-primary')
+    platform.view.pageOrientation('portrait')
     platform.phone.call('13800138000')
     platform.permissions.openSettings()
     platform.pkg.moveTaskToBack(false)
     platform.pkg.quit()
     expect(shell.notices).toEqual([
       { type: 'orientation', orientation: 'portrait-primary' },
+      { type: 'pageOrientation', orientation: 'portrait' },
       { type: 'call', number: '13800138000' },
       { type: 'settings' },
       { type: 'background', nonRoot: false },
       { type: 'quit' },
     ])
     expect(shell.reloads).toBe(0)
+  })
+
+  it('tells the stand-in keyboard of a focused text field, kept while the focus passes to another', async () => {
+    const { platform, shell } = make()
+    shell.standInKeyboard = 300
+    const heights: number[] = []
+    platform.view.onKeyboard((h) => heights.push(h))
+    const [a, b, box] = ['text', 'text', 'checkbox'].map((type) => {
+      const input = Object.assign(document.createElement('input'), { type })
+      host.append(input)
+      return input
+    })
+    a?.focus()
+    await flush()
+    b?.focus()
+    await flush()
+    await flush()
+    box?.focus()
+    await flush()
+    await flush()
+    expect(heights).toEqual([300, 300, 0])
+    expect(shell.keyboardAsks).toEqual([true, true, false])
   })
 
   it('answers permissions, position and transcripts from the shell', async () => {

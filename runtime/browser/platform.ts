@@ -50,6 +50,58 @@ function rectOf(r: DOMRect): Rect {
   return { top: r.top, left: r.left, width: r.width, height: r.height, bottom: r.bottom, right: r.right }
 }
 
+function isTextField(target: EventTarget | null): boolean {
+  if (target instanceof HTMLTextAreaElement) return true
+  if (target instanceof HTMLInputElement)
+    return ![
+      'button',
+      'checkbox',
+      'color',
+      'file',
+      'hidden',
+      'image',
+      'radio',
+      'range',
+      'reset',
+      'submit',
+    ].includes(target.type)
+  return target instanceof HTMLElement && target.isContentEditable
+}
+
+/**
+ * The height a soft keyboard covers: what the visual viewport lost at the bottom of the window (a phone's
+ * own keyboard), or the stand-in keyboard the shell shows while a text field has the focus.
+ */
+function watchKeyboard(shell: BrowserShell, handler: (height: number) => void): void {
+  let standIn = 0
+  const viewport = window.visualViewport
+  const tell = () => {
+    const covered = viewport ? window.innerHeight - viewport.height - viewport.offsetTop : 0
+    handler(Math.max(standIn, Math.round(covered), 0))
+  }
+  viewport?.addEventListener('resize', tell)
+  document.addEventListener('focusin', (e) => {
+    if (!isTextField(e.target)) return
+    void shell.keyboard(true).then(
+      (height) => {
+        standIn = height
+        tell()
+      },
+      () => tell(),
+    )
+  })
+  document.addEventListener('focusout', (e) => {
+    if (!isTextField(e.target)) return
+    // focus passing to another field keeps the keyboard up; the check waits for the new focus to land
+    setTimeout(() => {
+      if (isTextField(document.activeElement)) return
+      standIn = 0
+      void shell.keyboard(false).catch(() => undefined)
+      tell()
+    }, 0)
+  })
+}
+
 export class BrowserPlatform implements Platform {
   readonly system: { info(): SystemInfo }
   readonly storage: NamespacedStorage
@@ -186,6 +238,8 @@ export class BrowserPlatform implements Platform {
         const active = document.activeElement
         if (active instanceof HTMLElement) active.blur()
       },
+      onKeyboard: (handler) => watchKeyboard(shell, handler),
+      pageOrientation: (orientation: string) => shell.notify({ type: 'pageOrientation', orientation }),
     }
     this.log = {
       write: (level: LogLevel, source: string, text: string) => console[level](`[${source}] ${text}`),

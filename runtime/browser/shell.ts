@@ -10,6 +10,7 @@ export type ShellNotice =
   | { type: 'quit' }
   | { type: 'background'; nonRoot: boolean }
   | { type: 'orientation'; orientation: string }
+  | { type: 'pageOrientation'; orientation: string }
   | { type: 'call'; number: string }
   | { type: 'settings' }
 
@@ -20,6 +21,11 @@ export interface BrowserShell {
   position(options: { type: 'wgs84' | 'gcj02'; geocode: boolean }): Promise<GeoPosition>
   /** The text of a recorded clip. */
   transcript(url: string): Promise<string>
+  /**
+   * A text field took the focus (true) or no field has it any more (false). Answers the height of the
+   * stand-in keyboard the phone then shows, 0 where the phone's own keyboard shrinks the visual viewport.
+   */
+  keyboard(shown: boolean): Promise<number>
   /** Starts the app again from the beginning, in a fresh page. */
   reload(): void
 }
@@ -68,6 +74,9 @@ export function pageShell(): BrowserShell {
     },
     async transcript() {
       return ''
+    },
+    async keyboard() {
+      return 0
     },
     reload() {
       location.reload()

@@ -158,6 +158,10 @@ export class TestPlatform implements Platform {
   readonly scrolls: Array<{ top: number; duration: number }> = []
   readonly measures = new Map<Element, Rect>()
   keyboardHidden = 0
+  /** The height the soft keyboard covers now (see keyboard()). */
+  keyboardHeight = 0
+  readonly pageOrientations: string[] = []
+  private readonly keyboardListeners: Array<(height: number) => void> = []
   readonly logs: LogLine[] = []
   pkgInfo: PackageInfo
   readonly installed: Array<{ manifest: PackageInfo; force: boolean }> = []
@@ -399,6 +403,14 @@ export class TestPlatform implements Platform {
       ;(container as HTMLElement).scrollTop = top
     },
     hideKeyboard: () => void this.keyboardHidden++,
+    onKeyboard: (handler: (height: number) => void) => void this.keyboardListeners.push(handler),
+    pageOrientation: (orientation: string) => void this.pageOrientations.push(orientation),
+  }
+
+  /** Test side: a soft keyboard covering this height comes up (0: it goes down), or the focus moved under it. */
+  keyboard(height: number): void {
+    this.keyboardHeight = height
+    for (const l of this.keyboardListeners) l(height)
   }
 
   readonly log = {
