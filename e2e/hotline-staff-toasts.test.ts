@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { HOSTS } from '../host/hosts'
 import { openStaff } from './hotline-staff-page'
 import type { Simulator } from './simulator'
 
@@ -64,7 +65,7 @@ describe('staff toasts followed by a reload', () => {
     clean(sim)
   })
 
-  it('an annotator replies, saves a note, and takes the important mark off and on', async () => {
+  it('an annotator replies, saves a note, and takes the important mark off and on, once refused', async () => {
     const sim = await openStaff('2')
     const answer = async (text: string) => {
       const input = sim.app.locator('.sn__input input').first()
@@ -89,6 +90,15 @@ describe('staff toasts followed by a reload', () => {
     await toastAfter(sim, () => sim.tap('[data-action="notesImportantCancel"]'), '取消标记为重要')
     await write('加急')
     await toastAfter(sim, () => sim.tap('[data-action="notesImportant"]'), '标记为重要')
+
+    await toastAfter(sim, () => sim.tap('[data-action="notesImportantCancel"]'), '取消标记为重要')
+    await sim.setOverride('POST', `${HOSTS.service.production}/plugins_qmrx/notes/important`, {
+      kind: 'refusal',
+      code: 500,
+      msg: '今日标记次数已用完',
+    })
+    await write('再核实')
+    await toastAfter(sim, () => sim.tap('[data-action="notesImportant"]'), '今日标记次数已用完')
     clean(sim)
   })
 })
