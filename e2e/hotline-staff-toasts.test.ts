@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import type { Locator } from 'playwright-core'
 import { HOSTS } from '../host/hosts'
 import { openStaff } from './hotline-staff-page'
 import type { Simulator } from './simulator'
@@ -67,8 +68,15 @@ describe('staff toasts followed by a reload', () => {
 
   it('an annotator replies, saves a note, and takes the important mark off and on, once refused', async () => {
     const sim = await openStaff('2')
+    const frame = await sim.appFrame()
+    // scrolling the page hides the keyboard: bring a field into view and let the scroll end before typing
+    const inView = async (field: Locator) => {
+      await field.scrollIntoViewIfNeeded()
+      await frame.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))))
+    }
     const answer = async (text: string) => {
       const input = sim.app.locator('.sn__input input').first()
+      await inView(input)
       await input.fill(text)
       await input.press('Enter')
     }
@@ -76,6 +84,7 @@ describe('staff toasts followed by a reload', () => {
 
     const area = sim.app.locator('.scp textarea')
     const write = async (text: string) => {
+      await inView(area)
       await area.tap()
       await area.pressSequentially('请@')
       await sim.app.locator('.cpk__row', { hasText: exactly('李明') }).tap()
