@@ -2,7 +2,7 @@ import type { Manifest } from 'runtime'
 
 export const manifest: Manifest = {
   name: 'Orvane之门',
-  appid: '__UNI__ORVANE',
+  appid: 'orvane',
   version: '1.0.79',
   versionCode: 179,
   description: '',

@@ -36,7 +36,7 @@ describe('the browser platform in Chromium', () => {
     await pickFromAlbum(sim, [{ name: '现场.jpg', buffer: PHOTO }])
     await sim.inApp(`window.__picked.then((files) => {
       rt.hostTransport().send('qmrxUpload',
-        { list: files.map((f) => ({ path: f.path, size: f.size, type: 'image', name: f.name })), appid: '__UNI__FIXTURE' },
+        { list: files.map((f) => ({ path: f.path, size: f.size, type: 'image', name: f.name })), appid: 'fixture' },
         (answer) => (window.__uploaded = answer))
       return 0
     })`)
@@ -82,7 +82,7 @@ describe('the browser platform in Chromium', () => {
     const sim = await openSimulator()
     await sim.inApp("(rt.setStorageSync('token', 'Bearer tk_1'), 0)")
     const frame = await sim.appFrame()
-    expect(await frame.evaluate(() => localStorage.getItem('__UNI__FIXTURE:token'))).toBe('"Bearer tk_1"')
+    expect(await frame.evaluate(() => localStorage.getItem('fixture:token'))).toBe('"Bearer tk_1"')
     expect(await sim.inApp("rt.getStorageSync('token')")).toBe('Bearer tk_1')
   })
 

@@ -2,7 +2,7 @@ import type { Manifest } from 'runtime'
 
 export const manifest: Manifest = {
   name: 'forum',
-  appid: '__UNI__ORVNFORUM',
+  appid: 'orvnforum',
   version: '1.0.11',
   versionCode: 111,
   description: '',

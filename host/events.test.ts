@@ -212,7 +212,7 @@ describe('qmrxUpload', () => {
           { path: 'blob:1', size: 2048, name: 'a.jpg', type: 'image' },
           { path: 'blob:2', type: 'video', size: 9 },
         ],
-        appid: '__UNI__FIXTURE',
+        appid: 'fixture',
       },
       wantsAnswer: true,
     })

@@ -126,6 +126,18 @@ describe('environment switch', () => {
   })
 
   it.each([
+    ['opera', 'tavrel'],
+    ['forum', 'orvnforum'],
+    ['hotline', 'qmhotline'],
+    ['appraisal', 'orvane'],
+  ] as const)('%s tells the version service its app id %s', async (name, appid) => {
+    const app = await start(name)
+    const url = name === 'appraisal' ? APPRAISAL_VERSION_URL : VERSION_URL
+    const query = app.platform.requests.find((r) => r.url.startsWith(url))
+    expect(new URL(query?.url ?? url).searchParams.get('appid')).toBe(appid)
+  })
+
+  it.each([
     ['opera', { debug: '2' }, 'cs', VERSION_URL],
     ['forum', '', 'cs', VERSION_URL],
     ['hotline', { token: 't' }, 'zs', VERSION_URL],
@@ -268,7 +280,7 @@ describe('back and exit rules', () => {
 describe('update step', () => {
   const PKG = 'https://cdn.vendor.example/qmhotline.wgt'
 
-  function archive(name = 'qmhotline', appid = '__UNI__QMHOTLINE') {
+  function archive(name = 'qmhotline', appid = 'qmhotline') {
     return zipSync({
       'manifest.json': strToU8(JSON.stringify({ name, appid, version: '3.7.5', versionCode: 375 })),
     })
@@ -324,7 +336,7 @@ describe('update step', () => {
 
   it.each([
     ['a download ending with 404', () => new HttpResponse('not found', { status: 404 }), 0],
-    ['a package of another app', () => new HttpResponse(archive('forum', '__UNI__ORVNFORUM')), 1],
+    ['a package of another app', () => new HttpResponse(archive('forum', 'orvnforum')), 1],
   ])('%s: nothing installed, no restart', async (_n, download, logged) => {
     const { app } = await run(update({ update: true, wgtUrl: PKG }, download))
     expect(app.platform.installed).toEqual([])
@@ -378,7 +390,7 @@ describe('appraisal manual update check', () => {
   const PKG = 'https://cdn.vendor.example/orvane.wgt'
   const archive = zipSync({
     'manifest.json': strToU8(
-      JSON.stringify({ name: 'Orvane之门', appid: '__UNI__ORVANE', version: '1.0.80', versionCode: 180 }),
+      JSON.stringify({ name: 'Orvane之门', appid: 'orvane', version: '1.0.80', versionCode: 180 }),
     ),
   })
 
@@ -388,7 +400,7 @@ describe('appraisal manual update check', () => {
     manualUpdateCheck('1.0.0', 'cs')
     await app.flush()
     const query = app.platform.requests.filter((r) => r.url.startsWith(APPRAISAL_VERSION_URL)).at(-1)
-    expect(query?.url).toContain('version=1.0.0&name=Orvane%E4%B9%8B%E9%97%A8&appid=__UNI__ORVANE&v=cs')
+    expect(query?.url).toContain('version=1.0.0&name=Orvane%E4%B9%8B%E9%97%A8&appid=orvane&v=cs')
     expect(app.platform.toasts.map((t) => t.title)).toEqual(['是否需要更新:false'])
   })
 

@@ -2,7 +2,7 @@ import type { Manifest } from 'runtime'
 
 export const manifest: Manifest = {
   name: 'qmhotline',
-  appid: '__UNI__QMHOTLINE',
+  appid: 'qmhotline',
   version: '3.7.4',
   versionCode: 374,
   description: 'Quimo热线',

@@ -2,7 +2,7 @@ import type { Manifest } from 'runtime'
 
 export const manifest: Manifest = {
   name: 'tavrel',
-  appid: '__UNI__TAVREL',
+  appid: 'tavrel',
   version: '1.7.3',
   versionCode: 173,
   description: 'Tavrel',

@@ -128,17 +128,17 @@ describe('package install', () => {
   it.each([
     [
       'the same app, any version, with force',
-      { name: 'fixture', appid: '__UNI__FIXTURE', version: '0.9.0', versionCode: 90 },
+      { name: 'fixture', appid: 'fixture', version: '0.9.0', versionCode: 90 },
       'installed',
     ],
     [
       'another app',
-      { name: 'forum', appid: '__UNI__OTHER', version: '9.0.0', versionCode: 900 },
+      { name: 'forum', appid: 'other', version: '9.0.0', versionCode: 900 },
       expect.stringMatching(/not this app/),
     ],
     [
       'another app id under the same name',
-      { name: 'fixture', appid: '__UNI__OTHER', version: '9.0.0', versionCode: 900 },
+      { name: 'fixture', appid: 'other', version: '9.0.0', versionCode: 900 },
       expect.stringMatching(/not this app/),
     ],
   ])('installs only a package of the running app: %s', async (_n, manifest, outcome) => {

@@ -103,7 +103,7 @@ describe('the simulated host: answers', () => {
         { path: 'blob:a', size: 10, type: 'image', name: '一.jpg' },
         { path: 'blob:b', type: 'video', size: 99 },
       ],
-      appid: '__UNI__QMHOTLINE',
+      appid: 'qmhotline',
     })
     expect(host.log[0]?.pending).toBe(true)
     await settle()

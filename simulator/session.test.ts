@@ -108,7 +108,7 @@ describe('session', () => {
       notice: {
         type: 'installed',
         name: 'fixture',
-        appid: '__UNI__FIXTURE',
+        appid: 'fixture',
         version: '1.0.1',
         versionCode: 101,
         force: true,

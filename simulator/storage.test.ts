@@ -4,14 +4,14 @@ import { AppStorage } from './storage'
 describe("the storage panel's view of the app's storage", () => {
   beforeEach(() => {
     localStorage.clear()
-    localStorage.setItem('__UNI__QMHOTLINE:token', JSON.stringify('Bearer tk_9f3c2a7e5b4d'))
-    localStorage.setItem('__UNI__QMHOTLINE:historyCity', JSON.stringify([{ name: '郑州市', id: '410100' }]))
-    localStorage.setItem('__UNI__OPERA:record', JSON.stringify(['花木兰']))
+    localStorage.setItem('qmhotline:token', JSON.stringify('Bearer tk_9f3c2a7e5b4d'))
+    localStorage.setItem('qmhotline:historyCity', JSON.stringify([{ name: '郑州市', id: '410100' }]))
+    localStorage.setItem('tavrel:record', JSON.stringify(['花木兰']))
   })
 
   it("lists the running app's keys only, a token shortened", () => {
     const s = new AppStorage()
-    s.use('__UNI__QMHOTLINE')
+    s.use('qmhotline')
     expect(s.entries.map(({ key, shown, secret }) => [key, shown, secret])).toEqual([
       ['historyCity', '[{"name":"郑州市","id":"410100"}]', false],
       ['token', 'Bearer tk_9…d', true],
@@ -24,18 +24,18 @@ describe("the storage panel's view of the app's storage", () => {
     ['a quoted text', '"10086"', '"10086"'],
   ])('an edit writes the whole new value: %s', (_name, text, stored) => {
     const s = new AppStorage()
-    s.use('__UNI__QMHOTLINE')
+    s.use('qmhotline')
     s.set('token', text)
-    expect(localStorage.getItem('__UNI__QMHOTLINE:token')).toBe(stored)
+    expect(localStorage.getItem('qmhotline:token')).toBe(stored)
   })
 
   it("delete and clear touch no other app's keys", () => {
     const s = new AppStorage()
-    s.use('__UNI__QMHOTLINE')
+    s.use('qmhotline')
     s.remove('token')
     expect(s.entries.map((e) => e.key)).toEqual(['historyCity'])
     s.clear()
     expect(s.entries).toEqual([])
-    expect(localStorage.getItem('__UNI__OPERA:record')).toBe('["花木兰"]')
+    expect(localStorage.getItem('tavrel:record')).toBe('["花木兰"]')
   })
 })

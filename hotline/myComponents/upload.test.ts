@@ -307,7 +307,7 @@ describe('attachment picker: the host upload', () => {
         { path: expect.any(String), size: 2048, name: '现场.jpg', type: 'image' },
         { path: expect.any(String), size: 4096, name: '路口.jpg', type: 'image' },
       ],
-      appid: '__UNI__QMHOTLINE',
+      appid: 'qmhotline',
     })
     expect(app.platform.loadings).toEqual([{ title: '上传文件中...', mask: true }])
     expect(app.platform.loadingShown).toBe(false)

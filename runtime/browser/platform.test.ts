@@ -5,7 +5,7 @@ import { ElementAudio } from './audio'
 import { BrowserPlatform, type BrowserPlatformOptions } from './platform'
 import type { BrowserShell, ShellNotice } from './shell'
 
-const PKG: PackageInfo = { name: 'fixture', version: '1.0.0', versionCode: 100, appid: '__UNI__FIXTURE' }
+const PKG: PackageInfo = { name: 'fixture', version: '1.0.0', versionCode: 100, appid: 'fixture' }
 
 class FakeShell implements BrowserShell {
   notices: ShellNotice[] = []
@@ -74,7 +74,7 @@ describe('system information', () => {
 describe('storage', () => {
   it('keeps each app in its own namespace', () => {
     const a = make().platform.storage
-    const b = make({ package: { ...PKG, appid: '__UNI__OTHER' } }).platform.storage
+    const b = make({ package: { ...PKG, appid: 'other' } }).platform.storage
     a.set('token', '"Bearer a"')
     b.set('token', '"Bearer b"')
     b.set('record', '[]')
@@ -431,7 +431,7 @@ describe('the phone around the page', () => {
       {
         type: 'installed',
         name: 'fixture',
-        appid: '__UNI__FIXTURE',
+        appid: 'fixture',
         version: '1.0.1',
         versionCode: 101,
         force: true,

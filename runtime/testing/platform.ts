@@ -198,7 +198,7 @@ export class TestPlatform implements Platform {
     this.locationAnswer = opts.location ?? new Error('no position')
     this.modalScript = opts.modals
     this.installFailure = opts.installFailure
-    this.pkgInfo = { name: 'app', version: '1.0.0', versionCode: 100, appid: '__UNI__TEST', ...opts.package }
+    this.pkgInfo = { name: 'app', version: '1.0.0', versionCode: 100, appid: 'test', ...opts.package }
   }
 
   readonly system = { info: (): SystemInfo => ({ ...this.info }) }

@@ -5,7 +5,7 @@ import { defineApp, DEFAULT_TIMEOUTS } from 'runtime'
 export default defineApp({
   manifest: {
     name: 'gallery',
-    appid: '__SIM_GALLERY',
+    appid: 'gallery',
     version: '1.0.0',
     versionCode: 100,
     description: '组件展示',
