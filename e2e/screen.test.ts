@@ -6,6 +6,15 @@ import { openSimulator, type Simulator } from './simulator'
 // What the phone's screen shows around the pages: the splash screen, the pages' orientation, and the page
 // under the soft keyboard in both keyboard modes.
 
+/** Vue warnings of the simulator page and the app from now on. */
+function vueWarnings(sim: Simulator): string[] {
+  const warned: string[] = []
+  sim.page.on('console', (m) => {
+    if (m.text().includes('[Vue warn]')) warned.push(m.text())
+  })
+  return warned
+}
+
 /** Picks the stand-in keyboard's height in the phone panel. */
 async function standInKeyboard(sim: Simulator, height: number): Promise<void> {
   await sim.part('keyboard-height').selectOption(String(height))
@@ -62,10 +71,12 @@ describe('the phone screen', () => {
     await expect
       .poll(async () => (await sim.phone()).lines.filter((l) => l.includes('页面方向')))
       .toEqual(lines)
+    expect(sim.consoleErrors).toEqual([])
   })
 
   it('draws a resize page above the stand-in keyboard, and full height once it goes down', async () => {
     const sim = await openSimulator({ app: 'fixture', route: 'pages/components/index' })
+    const warned = vueWarnings(sim)
     await standInKeyboard(sim, 300)
     const field = sim.app.locator('.gallery__field input').first()
     await field.scrollIntoViewIfNeeded()
@@ -81,6 +92,7 @@ describe('the phone screen', () => {
     await frame.evaluate(() => (document.activeElement as HTMLElement | null)?.blur())
     await sim.part('stand-in-keyboard').waitFor({ state: 'detached' })
     await expect.poll(pageHeight).toBe(812)
+    expect([...sim.consoleErrors, ...warned]).toEqual([])
   })
 
   it('moves a pan page up just enough for the focused field to stay above the stand-in keyboard', async () => {
@@ -89,6 +101,7 @@ describe('the phone screen', () => {
       route: 'pages/index/index',
       launchText: { token: 'tk_9f3c2a7e5b', phone: '13803718866' },
     })
+    const warned = vueWarnings(sim)
     await standInKeyboard(sim, 336)
     const frame = await sim.appFrame()
     const name = 'input[placeholder="您的个人信息不会被公开"]'
@@ -113,5 +126,6 @@ describe('the phone screen', () => {
     await sim.screenshot('keyboard-pan')
     await frame.evaluate(() => (document.activeElement as HTMLElement | null)?.blur())
     await expect.poll(async () => (await seen()).moved).toBe('')
+    expect([...sim.consoleErrors, ...warned]).toEqual([])
   })
 })
