@@ -84,7 +84,8 @@ describe('the work comment list in the developer entry', () => {
     await area.fill('唱得好，扮相也英武！')
     await shootPhone(sim, 'composer')
     await sim.tap('.cl-composer__submit')
-    expect(await sim.toast()).toBe('评论已收到，请耐心等待审核')
+    // the like's toast may still be up for its duration when the comment is sent
+    await expect.poll(() => sim.toast()).toBe('评论已收到，请耐心等待审核')
     const saved = await sim.waitForRequest({ method: 'POST', url: '/qm-bridge/save-comment' })
     expect(JSON.parse(saved.body)).toMatchObject({
       commentUserId: '10086',
