@@ -389,6 +389,34 @@ describe('comment rows', () => {
   })
 })
 
+describe('comment rows', () => {
+  it('draw again only when their own record changes: not for an appended page or the loading line', async () => {
+    const page2 = deferred()
+    const app = await detailPage({
+      handlers: [
+        thread(25, { hold: (p) => (p === 2 ? page2.promise : undefined) }),
+        reply('post', 'operation', { code: 0 }),
+      ],
+    })
+    const drawn = () => app.page.wrapper.findAllComponents({ name: 'PagingRow' }).map((r) => r.vm.$.subTree)
+    const kept = (before: unknown[]) => drawn().map((tree, i) => tree === before[i])
+    const first = drawn()
+    await reachBottom(app)
+    expect(loadMore(app)).toBe('正在加载...')
+    expect(kept(first)).toEqual(Array(10).fill(true))
+    page2.release()
+    await app.flush()
+    expect(kept(first)).toEqual([...Array(10).fill(true), ...Array(10).fill(false)])
+
+    const second = drawn()
+    await rows(app)[3]?.find('.tc-row__like').trigger('click')
+    await app.flush()
+    expect(kept(second)).toEqual(Array.from({ length: 20 }, (_, i) => i !== 3))
+    expect(rows(app)[3]?.find('.tc-row__like-icon').attributes('src')).toContain('/zaned1.png')
+    expect(rows(app)[3]?.find('.tc-row__like span').text()).toBe('1')
+  })
+})
+
 describe('comment likes', () => {
   const liked = (app: LaunchedApp) => {
     const c = blockOf(app).records[0]
