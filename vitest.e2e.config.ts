@@ -1,15 +1,20 @@
-import { defineConfig } from 'vitest/config'
+import { defineConfig, mergeConfig } from 'vitest/config'
+import viteConfig from './vite.config.ts'
 
-// Browser tests drive the system Chromium against the simulator served by Vite in-process.
-export default defineConfig({
-  test: {
-    environment: 'node',
-    include: ['e2e/**/*.test.ts'],
-    globalSetup: ['e2e/global-setup.ts'],
-    setupFiles: ['e2e/setup.ts'],
-    testTimeout: 60_000,
-    hookTimeout: 120_000,
-    fileParallelism: false,
-    reporters: ['default', ['json', { outputFile: '.vitest-e2e-results.json' }]],
-  },
-})
+// Browser tests drive the system Chromium against the simulator served by Vite in-process. The project's
+// module paths (runtime/, host/) resolve as in the apps, for tests that use the stand-ins in Node.
+export default mergeConfig(
+  viteConfig,
+  defineConfig({
+    test: {
+      environment: 'node',
+      include: ['e2e/**/*.test.ts'],
+      globalSetup: ['e2e/global-setup.ts'],
+      setupFiles: ['e2e/setup.ts'],
+      testTimeout: 60_000,
+      hookTimeout: 120_000,
+      fileParallelism: false,
+      reporters: ['default', ['json', { outputFile: '.vitest-e2e-results.json' }]],
+    },
+  }),
+)

@@ -1,9 +1,8 @@
-import { getResponse } from 'msw'
 import { chromium, type Browser, type BrowserContext } from 'playwright-core'
 import { chromiumPath } from '../e2e/browser'
-import { handlers } from '../simulator/services'
+import { answerServicesInNode } from '../e2e/stand-ins'
 
-// Chromium for the benches, and the stand-in services answering in Node for every service host.
+// Chromium for the benches, with the stand-in services answering in Node for every service host.
 
 let shared: Promise<Browser> | undefined
 
@@ -36,19 +35,6 @@ export async function phoneContext(b: Browser): Promise<BrowserContext> {
     locale: 'zh-CN',
     timezoneId: 'Asia/Shanghai',
   })
-  await context.route(/^https:\/\/[^/]+\.example\//, async (route) => {
-    const req = route.request()
-    const body = req.postDataBuffer()
-    const request = new Request(req.url(), {
-      method: req.method(),
-      headers: await req.allHeaders(),
-      body: body && req.method() !== 'GET' && req.method() !== 'HEAD' ? new Uint8Array(body) : undefined,
-    })
-    const res = await getResponse(handlers, request)
-    if (!res) return route.fulfill({ status: 404, body: '' })
-    const headers: Record<string, string> = {}
-    res.headers.forEach((v, k) => (headers[k] = v))
-    return route.fulfill({ status: res.status, headers, body: Buffer.from(await res.arrayBuffer()) })
-  })
+  await answerServicesInNode(context)
   return context
 }

@@ -1,7 +1,7 @@
 import { fileURLToPath } from 'node:url'
 import { build, type InlineConfig } from 'vite'
 import type { TestProject } from 'vitest/node'
-import { serveDir } from './server'
+import { serveDir } from '../scripts/static-server'
 
 // Builds the bench pages as a package is built (production Vue, minified, split by dynamic imports) and
 // serves them on a free port; benches read the address.

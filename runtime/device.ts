@@ -1,8 +1,8 @@
-import { strFromU8, unzipSync } from 'fflate'
 import { rt } from './context'
 import { mediaAddress, viewablePictures } from './address'
 import { addFile, fileAt } from './files'
 import { isRecord } from './json'
+import { onFirstUse } from './lazy'
 import { log } from './log'
 import type {
   AudioEvent,
@@ -44,9 +44,13 @@ export function getAppProperty(appid: string, cb: (info: PackageInfo) => void): 
 
 export const PACKAGE_MANIFEST = 'manifest.json'
 
+/** The installer's zip reader, loaded when a package is first read. */
+const zipReader = onFirstUse(() => import('fflate'))
+
 /** Reads the manifest of a package archive; undefined when the file is no package. */
 export async function readPackageManifest(file: Blob): Promise<PackageInfo | undefined> {
   try {
+    const { strFromU8, unzipSync } = await zipReader()
     const entries = unzipSync(new Uint8Array(await file.arrayBuffer()), {
       filter: (f) => f.name === PACKAGE_MANIFEST,
     })

@@ -1,3 +1,5 @@
+import { onFirstUse } from './lazy'
+
 // JSON of the services: integers beyond a double's exact range stay exact, as their digits. The native
 // parser reads every text; only a result holding an integer beyond ±(2^53−1) is read again, by
 // lossless-json. That reader loads on its own chunk (after the first page has drawn, or when a text first
@@ -7,12 +9,11 @@
 type Lossless = typeof import('lossless-json')
 
 let lossless: Lossless | undefined
-let loading: Promise<Lossless> | undefined
+const losslessReader = onFirstUse(() => import('lossless-json').then((m) => (lossless = m)))
 
 /** Loads the lossless reader once; synchronous reads use it from then on. */
 export function loadLosslessJson(): Promise<void> {
-  loading ??= import('lossless-json').then((m) => (lossless = m))
-  return loading.then(() => undefined)
+  return losslessReader().then(() => undefined)
 }
 
 const LIMIT = Number.MAX_SAFE_INTEGER

@@ -4,6 +4,7 @@
 import { pageScrollTo } from './device'
 
 export { startApp, type StartOptions } from './start'
+export { FIRST_PAGE_DRAWN } from './firstDraw'
 export { systemBack } from './router'
 export { suspendApp, resumeApp } from './lifecycle'
 export { firstPageDrawn, removeSplash, SPLASH_ID } from './splash'

@@ -1,5 +1,7 @@
 import type { AppDefinition, MainModule, PageEntry } from './app'
 import { installRuntime, type Runtime, type RuntimeEnv } from './context'
+import { afterFirstDraw } from './firstDraw'
+import { loadLosslessJson } from './json'
 import { followKeyboard } from './keyboard'
 import { callAppHook } from './lifecycle'
 import { log, setLogPort } from './log'
@@ -11,6 +13,8 @@ import type { Query } from './url'
 
 // Start-up: read the pages table and window settings, load the main module (the app's configuration is
 // fixed as it loads), mount, run the App's launch step, then open the entry page or the page the host named.
+// Once that page has drawn the splash goes and the start is marked; after its paint the lossless JSON
+// reader is fetched.
 
 export interface StartOptions {
   /** The registered page the host asked for; the entry page when absent or not registered. */
@@ -62,5 +66,6 @@ export async function startApp(
   if (def.window.pageOrientation) r.platform.view.pageOrientation(def.window.pageOrientation)
   await openFirstPage(route, query)
   firstPageDrawn()
+  afterFirstDraw(() => void loadLosslessJson())
   return r
 }

@@ -1,6 +1,5 @@
 import { createApp, watch } from 'vue'
-import { connectHost } from 'host/transports'
-import { parseUrl, type Query } from 'runtime'
+import { connectHost, launchPage } from 'host/transports'
 import { BrowserPlatform } from 'runtime/browser'
 import { removeSplash, resumeApp, startApp, suspendApp, systemBack, tapStatusBar } from 'runtime/launcher'
 import { findApp } from './apps'
@@ -29,11 +28,6 @@ function serviceWorkerReady(): Promise<void> {
   })
 }
 
-function firstPage(route: string | undefined, query: string | undefined): { route?: string; query: Query } {
-  if (!route) return { query: {} }
-  return parseUrl(query ? `${route}?${query}` : route)
-}
-
 async function boot(shell: FrameShell): Promise<void> {
   const params = new URLSearchParams(location.search)
   const entry = findApp(params.get('app'))
@@ -52,7 +46,7 @@ async function boot(shell: FrameShell): Promise<void> {
     system: launch.system,
     shell,
   })
-  const { route, query } = firstPage(launch.route, launch.query)
+  const { route, query } = launchPage(launch)
   // a developer entry opens only where the pages table has no page of that route
   const dev =
     route && !def.pages.some((p) => p.route === route)

@@ -5,6 +5,7 @@ export {
   MessageTransport,
   connectHost,
   launchFromAddress,
+  launchPage,
   parentEndpoint,
   webViewEndpoint,
   type Endpoint,

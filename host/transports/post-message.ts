@@ -1,5 +1,5 @@
 import type { HostAnswerHandler, HostEventHandler, HostTransport } from 'runtime'
-import { log } from 'runtime'
+import { log, parseUrl, type Query } from 'runtime'
 import {
   isHostMessage,
   message,
@@ -141,6 +141,12 @@ export function launchFromAddress(search: string): LaunchInfo | undefined {
     if (v) info[key] = v
   }
   return info
+}
+
+/** The page the launch names, with its query as the route parser reads it; no route for the entry page. */
+export function launchPage(launch: LaunchInfo): { route?: string; query: Query } {
+  if (!launch.route) return { query: {} }
+  return parseUrl(launch.query ? `${launch.route}?${launch.query}` : launch.route)
 }
 
 export interface Connected {

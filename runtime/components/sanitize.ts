@@ -1,4 +1,5 @@
 import DOMPurify, { type Config, type DOMPurify as Purifier } from 'dompurify'
+import { provideSanitizer } from './sanitizer'
 
 // HTML from services, made safe to draw: text, list, table, picture and link markup only; addresses only
 // absolute http(s); no scripts, styles, frames, forms or event attributes.
@@ -89,3 +90,5 @@ export function sanitizeHtml(html: string): string {
   const p = instance()
   return p ? p.sanitize(html, CONFIG) : escapeText(html)
 }
+
+provideSanitizer(sanitizeHtml)

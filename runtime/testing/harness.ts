@@ -75,16 +75,22 @@ async function microtasks(n = 20): Promise<void> {
   for (let i = 0; i < n; i++) await Promise.resolve()
 }
 
-/** Lets every answer on its way arrive; a request that never answers (held by its stand-in) is left pending. */
-async function settle(platform: TestPlatform, runtime?: Runtime): Promise<void> {
+type Lazy = typeof import('../lazy')
+
+/**
+ * Lets every answer on its way arrive, and every module loading on first use; a request that never answers
+ * (held by its stand-in) is left pending.
+ */
+async function settle(platform: TestPlatform, runtime?: Runtime, lazy?: Lazy): Promise<void> {
   for (let round = 0; round < 50; round++) {
     if (runtime) await runtime.idle()
+    if (lazy) await Promise.allSettled(lazy.modulesOnTheirWay())
     const waiting = [...platform.pending]
     if (waiting.length) await Promise.race([Promise.allSettled(waiting), realDelay(10)])
     await microtasks()
     await nextTick()
     await microtasks()
-    const still = [...platform.pending]
+    const still = [...platform.pending, ...(lazy?.modulesOnTheirWay() ?? [])]
     if (still.length === 0 || still.every((p) => waiting.includes(p))) {
       if (still.length === 0 || round > 0) return
     }
@@ -98,6 +104,7 @@ export async function launch(opts: LaunchOptions): Promise<LaunchedApp> {
   vi.resetModules()
   const launcher: Launcher = await import('../launcher')
   const api: RuntimeApi = await import('../index')
+  const lazy: Lazy = await import('../lazy')
   const loaded = await opts.app()
   const def: AppDefinition = (loaded as { default?: AppDefinition }).default ?? (loaded as AppDefinition)
 
@@ -135,7 +142,7 @@ export async function launch(opts: LaunchOptions): Promise<LaunchedApp> {
     },
     { route: opts.route, query: opts.query, page: opts.page },
   )
-  await settle(platform, runtime)
+  await settle(platform, runtime, lazy)
 
   const app: LaunchedApp = {
     platform,
@@ -170,32 +177,32 @@ export async function launch(opts: LaunchOptions): Promise<LaunchedApp> {
         openedBy: r.openedBy,
       }))
     },
-    flush: () => settle(platform, runtime),
+    flush: () => settle(platform, runtime, lazy),
     async advance(ms) {
       await vi.advanceTimersByTimeAsync(ms)
-      await settle(platform, runtime)
+      await settle(platform, runtime, lazy)
     },
     async back() {
       await launcher.systemBack()
-      await settle(platform, runtime)
+      await settle(platform, runtime, lazy)
     },
     async toBackground() {
       launcher.suspendApp()
-      await settle(platform, runtime)
+      await settle(platform, runtime, lazy)
     },
     async reopen() {
       launcher.resumeApp()
-      await settle(platform, runtime)
+      await settle(platform, runtime, lazy)
     },
     async emit(name, payload) {
       host.emit(name, payload)
-      await settle(platform, runtime)
+      await settle(platform, runtime, lazy)
     },
     async answerModal(confirm) {
       const m = platform.openModal()
       if (!m) throw new Error('no modal is open')
       m.answer(confirm)
-      await settle(platform, runtime)
+      await settle(platform, runtime, lazy)
     },
     close() {
       if (runtime.state !== 'ended') runtime.end('quit')

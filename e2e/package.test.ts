@@ -1,0 +1,82 @@
+import { mkdtempSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { buildPackage, type BuiltPackage } from '../scripts/packages'
+import { serveDir, type Served } from '../scripts/static-server'
+import { browser } from './browser'
+import { playHost } from './played-host'
+import { answerServicesInNode } from './stand-ins'
+
+// The hotline's package as a host would run it: its files, and its start in Chromium over a played host.
+
+const TOKEN = 'tk_9f3c2a7e5b'
+let pkg: BuiltPackage
+let served: Served
+
+beforeAll(async () => {
+  pkg = await buildPackage('hotline', mkdtempSync(join(tmpdir(), 'qm-package-')))
+  served = await serveDir(async (path) => {
+    const file = pkg.files[`www${path}`]
+    return file && Buffer.from(file)
+  })
+})
+afterAll(() => served?.close())
+
+describe('the hotline package', () => {
+  it('holds its page, its scripts and styles, its pictures and its manifest, and nothing of the simulator', () => {
+    const kinds = Object.keys(pkg.files).map((f) =>
+      f.replace(/^www\/assets\/[^/]+-[\w-]{8}\.(js|css)$/, 'www/assets/*.$1'),
+    )
+    expect([...new Set(kinds)].sort()).toEqual([
+      'manifest.json',
+      'www/assets/*.css',
+      'www/assets/*.js',
+      'www/hotline/static/back2022.png',
+      'www/hotline/static/timelineBg2022.png',
+      'www/index.html',
+    ])
+    expect(JSON.parse(new TextDecoder().decode(pkg.files['manifest.json']))).toMatchObject({
+      name: 'qmhotline',
+      version: '3.7.4',
+      entry: 'www/index.html',
+    })
+    const own = pkg.modules.filter((m) => !m.startsWith('node_modules/'))
+    expect(own.filter((m) => !/^(hotline|host|runtime|dist\/package-entry\/hotline)\//.test(m))).toEqual([])
+    expect(own).toContain('hotline/pages/detail/index.vue')
+  })
+
+  it.each([
+    ['with the service-worker API', false],
+    ['without it', true],
+  ])('starts on its entry page %s, without waiting for a worker', async (_name, noWorker) => {
+    const context = await (await browser()).newContext({ viewport: { width: 375, height: 812 } })
+    try {
+      await answerServicesInNode(context)
+      await playHost(
+        context,
+        { launchText: `{"token":"${TOKEN}","hlid":"10001"}`, platform: 'ios' },
+        { getInfo: `{"token":"${TOKEN}","userId":"10086"}` },
+      )
+      if (noWorker)
+        await context.addInitScript(() =>
+          Object.defineProperty(Navigator.prototype, 'serviceWorker', { get: () => undefined }),
+        )
+      const page = await context.newPage()
+      const errors: string[] = []
+      page.on('pageerror', (e) => errors.push(e.message))
+      await page.goto(`${served.url}index.html`)
+      const drawn = await page.waitForFunction(
+        () => performance.getEntriesByName('first-page-drawn')[0]?.startTime,
+      )
+      expect(await drawn.jsonValue()).toBeLessThan(3000)
+      expect(await page.evaluate(() => 'serviceWorker' in navigator && !!navigator.serviceWorker)).toBe(
+        !noWorker,
+      )
+      await expect.poll(() => page.locator('.card__title').textContent()).not.toBe('')
+      expect(errors).toEqual([])
+    } finally {
+      await context.close()
+    }
+  })
+})

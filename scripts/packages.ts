@@ -1,0 +1,214 @@
+import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs'
+import { join, relative } from 'node:path'
+import { fileURLToPath } from 'node:url'
+import { strToU8, zipSync } from 'fflate'
+import { build, runnerImport, type Plugin } from 'vite'
+import type { Manifest } from '../runtime/app'
+
+// One package per app: its own page (the host's web view opens www/index.html) and entry module, the
+// browser platform and the web-view transport with that one app, zipped with its manifest and pictures
+// into packages/<name>-<version>.wgt. This is what the version service's wgtUrl points at.
+
+export const APPS = ['hotline', 'appraisal', 'opera', 'forum'] as const
+export type AppName = (typeof APPS)[number]
+
+const root = fileURLToPath(new URL('..', import.meta.url))
+/** Must match host/package.ts. */
+const PAGES_ID = 'qm-package-pages'
+
+export interface BuiltPackage {
+  app: AppName
+  manifest: Manifest
+  /** The .wgt archive written. */
+  file: string
+  /** Its files by path (manifest.json, www/...). */
+  files: Record<string, Uint8Array>
+  /** The page the host opens, and its entry script, as paths in the archive. */
+  page: string
+  entryScript: string
+  /** The source modules bundled into the package, relative to the project. */
+  modules: string[]
+}
+
+function filesUnder(dir: string): string[] {
+  return readdirSync(dir).flatMap((name) => {
+    const path = join(dir, name)
+    return statSync(path).isDirectory() ? filesUnder(path) : [path]
+  })
+}
+
+const slash = (p: string) => p.split('\\').join('/')
+
+interface Chunkish {
+  type: 'chunk' | 'asset'
+  fileName: string
+  facadeModuleId?: string | null
+  isEntry?: boolean
+  imports?: string[]
+  moduleIds?: string[]
+  viteMetadata?: { importedCss: Set<string> }
+}
+
+/**
+ * The package's page: preloads (links in its head) of the app definition, the main module and the entry
+ * page with every script and style they import, and a table of each route's files for a start page the
+ * host names. It also collects the bundled modules.
+ */
+function packagePage(app: AppName, entryRoute: string, modules: Set<string>): Plugin {
+  const source = (path: string) => slash(join(root, app, path))
+  const pagesDir = source('pages/')
+  return {
+    name: 'package-page',
+    generateBundle(_o, bundle) {
+      for (const out of Object.values(bundle) as Chunkish[])
+        for (const id of out.moduleIds ?? [])
+          if (!id.startsWith('\0')) modules.add(slash(relative(root, id.replace(/\?.*$/, ''))))
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, ctx) {
+        const bundle = (ctx.bundle ?? {}) as Record<string, Chunkish>
+        const chunks = Object.values(bundle).filter((c) => c.type === 'chunk')
+        const byModule = (id: string) =>
+          chunks.find((c) => c.facadeModuleId && slash(c.facadeModuleId) === id)
+        /** A chunk with every chunk it imports, and their styles. */
+        const closure = (first: Chunkish | undefined) => {
+          const scripts = new Set<string>()
+          const styles = new Set<string>()
+          const visit = (c: Chunkish | undefined) => {
+            if (!c || scripts.has(c.fileName)) return
+            scripts.add(c.fileName)
+            for (const css of c.viteMetadata?.importedCss ?? []) styles.add(css)
+            for (const i of c.imports ?? []) visit(bundle[i])
+          }
+          visit(first)
+          return { scripts: [...scripts], styles: [...styles] }
+        }
+        // what the entry script brings itself (Vite links those already)
+        const fromEntry = closure(chunks.find((c) => c.isEntry))
+        const loaded = new Set([...fromEntry.scripts, ...fromEntry.styles])
+        const start = [source('index.ts'), source('main.ts'), source(`${entryRoute}.vue`)].map((id) =>
+          closure(byModule(id)),
+        )
+        const scripts = [...new Set(start.flatMap((s) => s.scripts))].filter((f) => !loaded.has(f))
+        const styles = [...new Set(start.flatMap((s) => s.styles))].filter((f) => !loaded.has(f))
+        // a page lives at its route: pages/detail/index is pages/detail/index.vue
+        const pages = Object.fromEntries(
+          chunks
+            .filter((c) => c.facadeModuleId && slash(c.facadeModuleId).startsWith(pagesDir))
+            .map((c) => {
+              const route = slash(c.facadeModuleId ?? '')
+                .slice(pagesDir.length - 'pages/'.length)
+                .replace(/\.vue$/, '')
+              const { scripts, styles } = closure(c)
+              return [route, [...scripts, ...styles].filter((f) => !loaded.has(f)).map((f) => `./${f}`)]
+            }),
+        )
+        return [
+          ...styles.map((f) => ({
+            tag: 'link',
+            attrs: { rel: 'stylesheet', href: `./${f}` },
+            injectTo: 'head' as const,
+          })),
+          ...scripts.map((f) => ({
+            tag: 'link',
+            attrs: { rel: 'modulepreload', href: `./${f}` },
+            injectTo: 'head' as const,
+          })),
+          {
+            tag: 'script',
+            attrs: { type: 'application/json', id: PAGES_ID },
+            children: JSON.stringify(pages),
+            injectTo: 'body' as const,
+          },
+        ]
+      },
+    },
+  }
+}
+
+/** The entry page: the first route of the pages table in the app's index.ts. */
+function firstRoute(index: string): string | undefined {
+  const table = index.slice(index.indexOf('pages: ['))
+  return /['"](pages\/[^'"]+)['"]/.exec(table)?.[1]
+}
+
+function entryFiles(app: AppName, manifest: Manifest, dir: string): void {
+  mkdirSync(dir, { recursive: true })
+  writeFileSync(
+    join(dir, 'index.html'),
+    `<!doctype html>
+<html lang="zh-CN">
+  <head>
+    <meta charset="utf-8" />
+    <link rel="icon" href="data:," />
+    <meta name="viewport" content="width=device-width, initial-scale=1, maximum-scale=1, user-scalable=no" />
+    <title>${manifest.name}</title>
+  </head>
+  <body>
+    <div id="app"></div>
+    <!-- runtime splash -->
+    <script type="module" src="./main.ts"></script>
+  </body>
+</html>
+`,
+  )
+  writeFileSync(
+    join(dir, 'main.ts'),
+    `import { startPackage } from 'host/package'\n\nvoid startPackage(() => import(${JSON.stringify(slash(join(root, app, 'index.ts')))}))\n`,
+  )
+}
+
+/** Builds one app's package; `out` is the folder of the .wgt (packages/ by default). */
+export async function buildPackage(app: AppName, out = join(root, 'packages')): Promise<BuiltPackage> {
+  const manifest = (await runnerImport<{ manifest: Manifest }>(join(root, app, 'manifest.ts'))).module
+    .manifest
+  const entryRoute = firstRoute(readFileSync(join(root, app, 'index.ts'), 'utf8'))
+  if (!entryRoute) throw new Error(`${app}: no entry page in its pages table`)
+  const entry = join(root, 'dist', 'package-entry', app)
+  const dist = join(root, 'dist', app)
+  entryFiles(app, manifest, entry)
+  const modules = new Set<string>()
+  // vitest runs with NODE_ENV "test", and Vite builds for the mode NODE_ENV names
+  const env = process.env.NODE_ENV
+  process.env.NODE_ENV = 'production'
+  try {
+    await build({
+      configFile: join(root, 'vite.config.ts'),
+      root: entry,
+      base: './',
+      mode: 'production',
+      logLevel: 'warn',
+      publicDir: false,
+      plugins: [packagePage(app, entryRoute, modules)],
+      build: { outDir: dist, emptyOutDir: true, rollupOptions: { input: join(entry, 'index.html') } },
+    })
+  } finally {
+    process.env.NODE_ENV = env
+  }
+  const files: Record<string, Uint8Array> = {
+    'manifest.json': strToU8(JSON.stringify({ ...manifest, entry: 'www/index.html' }, null, 2)),
+  }
+  for (const file of filesUnder(dist)) files[`www/${slash(relative(dist, file))}`] = readFileSync(file)
+  // the package's own pictures, at the address the app names them by
+  const statics = join(root, app, 'static')
+  if (existsSync(statics))
+    for (const file of filesUnder(statics)) files[`www/${slash(relative(root, file))}`] = readFileSync(file)
+  const html = new TextDecoder().decode(files['www/index.html'])
+  const entryScript = /<script type="module"[^>]*src="\.\/([^"]+)"/.exec(html)?.[1]
+  if (!entryScript) throw new Error(`${app}: the package page names no entry script`)
+  mkdirSync(out, { recursive: true })
+  const file = join(out, `${manifest.name}-${manifest.version}.wgt`)
+  writeFileSync(file, zipSync(files, { level: 9 }))
+  rmSync(dist, { recursive: true, force: true })
+  rmSync(entry, { recursive: true, force: true })
+  return {
+    app,
+    manifest,
+    file,
+    files,
+    page: 'www/index.html',
+    entryScript: `www/${entryScript}`,
+    modules: [...modules].sort(),
+  }
+}
