@@ -24,7 +24,12 @@ export default defineApp({
     page('pages/comments/index', '名家点评', Q_TAB),
     page('pages/my/votingchannel', '投票通道'),
     page('pages/activity/index', '活动列表'),
-    page('pages/arena/detail', '作品详情', { keyboard: 'resize' }),
+    {
+      route: 'pages/arena/detail',
+      title: '作品详情',
+      flags: { keyboard: 'resize', noScroll: true },
+      component: () => import('./pages/arena/detail.vue'),
+    },
     page('pages/my/workDetails', '作品详情'),
     page('pages/comments/checkEntries', '选择作品'),
     page('pages/comments/famousDetail', '作品详情'),

@@ -6,7 +6,7 @@ import {
   type ComponentPublicInstance,
   type InjectionKey,
 } from 'vue'
-import { rt, setInstanceScopeLookup, type PageHookName, type PageRecord } from './context'
+import { rt, setInstanceScopeLookup, type OpenedBy, type PageHookName, type PageRecord } from './context'
 import { log } from './log'
 import { runInScope, type Scope } from './scope'
 import type { Query } from './url'
@@ -62,6 +62,8 @@ export interface PageHandle {
   readonly route: string
   readonly query: Query
   readonly scope: Scope
+  /** How the page came onto the stack: "launch" for the first page of the start. */
+  readonly openedBy: OpenedBy
   /** False once the page is closed. */
   readonly alive: boolean
   /** True while the page is the one shown. */
@@ -82,6 +84,9 @@ function handleOf(rec: PageRecord): PageHandle {
     },
     get scope() {
       return rec.scope
+    },
+    get openedBy() {
+      return rec.openedBy
     },
     get alive() {
       return rec.status !== 'unloaded'

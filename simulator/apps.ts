@@ -2,6 +2,7 @@ import type { AppDefinition, PageEntry } from 'runtime'
 import { DEV_COMMENTS_ROUTE, DEV_WORK } from './dev/operaWork'
 import { galleryApp } from './gallery/app'
 import { BANNED_TOKEN, seedCommentRecord } from './services/interaction.seed'
+import { REFUSED_ORDER_WORK, SEED_SID } from './services/opera.seed'
 
 // The apps the simulator can run, with launch presets. Loading an app's definition pulls in no page and no
 // configuration module: those load inside the frame, after the launch is known.
@@ -30,6 +31,32 @@ export interface SimApp {
 }
 
 const defaultOf = (m: { default: AppDefinition }) => m.default
+
+const OPERA_TOKEN = '{"token":"tk_9f3c2a7e5b"}'
+const workPage = (label: string, id: number, more: Partial<Preset> = {}): Preset => ({
+  label,
+  launchText: OPERA_TOKEN,
+  route: 'pages/arena/detail',
+  query: `sid=${SEED_SID}&id=${id}`,
+  ...more,
+})
+
+/** The opera work page over the seed works, one per state of the review. */
+const workPresets: Preset[] = [
+  workPage('作品详情·付费点评', 3088),
+  workPage('作品详情·付费点评（安卓）', 3088, { platform: 'android' }),
+  workPage('作品详情·免费点评', 3089),
+  workPage('作品详情·已付费收听', 3090),
+  workPage('作品详情·待点评', 3091),
+  workPage('作品详情·无点评无简介', 3092),
+  workPage('作品详情·收听下单被拒', REFUSED_ORDER_WORK),
+  workPage('作品详情·未登录', 3088, { launchText: '{}' }),
+  workPage('作品详情·启动参数（安卓）', 3090, {
+    launchText: `{"token":"tk_9f3c2a7e5b","sid":"${SEED_SID}","id":"3090"}`,
+    query: '',
+    platform: 'android',
+  }),
+]
 
 export const apps: SimApp[] = [
   {
@@ -274,6 +301,7 @@ export const apps: SimApp[] = [
         query: '',
         platform: 'android',
       },
+      ...workPresets,
       {
         label: '更多评论',
         launchText: '{"token":"tk_9f3c2a7e5b"}',

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { numRule, parseServiceTime } from './utils'
+import { formatSecToDate, numRule, parseServiceTime } from './utils'
 
 describe('numRule', () => {
   it.each<[unknown, string]>([
@@ -25,5 +25,21 @@ describe('parseServiceTime', () => {
 
   it.each<[unknown]>([[''], ['明天'], [undefined], [null], [1714954150000]])('%j is NaN', (value) => {
     expect(parseServiceTime(value)).toBeNaN()
+  })
+})
+
+describe('formatSecToDate', () => {
+  it.each<[unknown, string]>([
+    [0, '0'],
+    [undefined, '0'],
+    ['', '0'],
+    [59, '0:59'],
+    [600, '10:00'],
+    // whole hours are dropped
+    [3725, '2:05'],
+    ['75', '1:15'],
+    [61.7, '1:01'],
+  ])('%j reads %j', (value, text) => {
+    expect(formatSecToDate(value)).toBe(text)
   })
 })

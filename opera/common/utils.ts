@@ -1,5 +1,8 @@
-import { numberOf } from 'host/reply'
+import { isRecord, pageOf, type Query } from 'runtime'
+import { readLaunchArgs, textOf, type LaunchArgs } from 'host/bridge'
+import { numberOf, textValue } from 'host/reply'
 import { slashed } from 'host/time'
+import type { ComponentPublicInstance } from 'vue'
 
 // Helpers that several opera pages share. The shell's `tool/tool` keeps the configuration and the host-facing
 // functions; what a page works out of a service record lives here.
@@ -18,4 +21,47 @@ export function numRule(value: unknown): string {
   const n = numberOf(value)
   if (n === undefined) return ''
   return n > 10000 ? `${(n / 10000).toFixed(1)}w` : String(n)
+}
+
+/** A reply of the opera service. */
+export interface OperaReply {
+  /** undefined when the reply carries no readable code. */
+  code: number | undefined
+  message: string
+  data: unknown
+}
+
+/** The opera service's {code, message, data}; undefined for a body that is no record (an error page). */
+export function readOperaReply(body: unknown): OperaReply | undefined {
+  if (!isRecord(body)) return undefined
+  return { code: numberOf(body.code), message: textValue(body.message), data: body.data }
+}
+
+/**
+ * A length in seconds as the work pages show it: whole minutes within the hour, ":", two-digit seconds
+ * (3725 gives "2:05": the hours are dropped); "0" for a missing or zero length.
+ */
+export function formatSecToDate(value: unknown): string {
+  const seconds = Math.floor(numberOf(value) ?? 0)
+  if (!seconds) return '0'
+  const minutes = Math.floor((seconds % 3600) / 60)
+  return `${minutes}:${String(seconds % 60).padStart(2, '0')}`
+}
+
+/**
+ * The launch record, for the page the host started the mini-app on only (the first page of the run, opened
+ * by the start itself); undefined on every other page and opening, whose own query then holds. Otherwise a
+ * gallery card or the pay result opening a work page would show the launched work instead.
+ */
+export function startPageLaunchArgs(vm: ComponentPublicInstance): LaunchArgs | undefined {
+  return pageOf(vm)?.openedBy === 'launch' ? readLaunchArgs() : undefined
+}
+
+/** The work a work page shows: the launch `sid` and `id` when the page started the run with both, else its query. */
+export function launchWorkIds(vm: ComponentPublicInstance, query: Query): { sid: string; id: string } {
+  const args = startPageLaunchArgs(vm)
+  const sid = textOf(args?.sid)
+  const id = textOf(args?.id)
+  if (sid !== undefined && id !== undefined) return { sid, id }
+  return { sid: query.sid ?? '', id: query.id ?? '' }
 }

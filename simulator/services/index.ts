@@ -6,6 +6,7 @@ import { fixtureHandlers } from './fixture'
 import { forumHandlers } from './forum'
 import { hotlineHandlers } from './hotline'
 import { interactionHandlers } from './interaction'
+import { operaHandlers } from './opera'
 import { relayHandlers } from './relay'
 import { staticHandlers } from './static'
 import { userCenterHandlers } from './userCenter'
@@ -32,4 +33,5 @@ export const handlers: RequestHandler[] = [
   ...userCenterPlacesHandlers,
   ...appraisalHandlers,
   ...forumHandlers,
+  ...operaHandlers,
 ]
