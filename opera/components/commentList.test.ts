@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { defineComponent, h, reactive } from 'vue'
 import { HOSTS } from 'host/hosts'
 import type { BridgeComment } from 'host/interaction'
+import { BROKEN_PICTURE } from 'runtime'
 import type { LoadMoreStatus } from 'runtime/components'
 import { launch, type LaunchedApp, type LaunchOptions } from 'runtime/testing/harness'
 import { expectNoTokenLogged } from 'runtime/testing/logs'
@@ -186,6 +187,7 @@ describe('heading, rows and the load-more line', () => {
   it.each([
     ['an avatar of its own', 'https://static.qmxw.example/a.png', 'https://static.qmxw.example/a.png'],
     ['no avatar', '', `${IMAGES}/user.png`],
+    ['an address that is no picture address', 'javascript:alert(1)', BROKEN_PICTURE],
   ])('a commenter with %s', async (_name, icon, shown) => {
     await placeList({ comments: [comment(1, { commentUserIcon: icon })] })
     expect(one('.al__icon').getAttribute('src')).toBe(shown)

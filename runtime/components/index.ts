@@ -3,7 +3,7 @@
 export { default as ScrollView } from './ScrollView.vue'
 export { default as Pager } from './Pager.vue'
 export { default as PagerItem } from './PagerItem.vue'
-export { default as PagingList } from './PagingList.vue'
+export { default as PagingList, PagingListRows } from './PagingList.vue'
 export { default as PagingRow } from './PagingRow.vue'
 export { default as LoadMore } from './LoadMore.vue'
 export { default as Popup } from './Popup.vue'

@@ -1,6 +1,7 @@
 import type { RequestHandler } from 'msw'
 import { afterEach, describe, expect, it } from 'vitest'
 import { HOSTS } from 'host/hosts'
+import { BROKEN_PICTURE } from 'runtime'
 import type { BridgeComment } from 'host/interaction'
 import { launch, type LaunchedApp, type LaunchOptions } from 'runtime/testing/harness'
 import { expectNoTokenLogged } from 'runtime/testing/logs'
@@ -119,6 +120,13 @@ describe('the comment replies page', () => {
       DEFAULT_ICON,
       DEFAULT_ICON,
     ])
+  })
+
+  it('an icon that is no picture address is drawn as the broken picture', async () => {
+    const app = await open({
+      comment: JSON.stringify({ ...COMMENT, commentUserIcon: 'javascript:alert(1)' }),
+    })
+    expect(block(app, '.cm__comment').icon).toBe(BROKEN_PICTURE)
   })
 
   it.each([

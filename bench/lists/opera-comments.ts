@@ -1,0 +1,35 @@
+import { http, HttpResponse } from 'msw'
+import { HOSTS } from 'host/hosts'
+import type { BridgeComment } from 'host/interaction'
+import { DEV_COMMENTS_ROUTE, DEV_WORK } from '../../simulator/dev/operaWork'
+import { benchPage, listBench, pageAsked, seedRows } from '../list'
+
+// The opera comment list as the work page feeds it (pages of 10 appended to its state), in the simulator's
+// developer entry, paged by that page's own scroll view.
+const LIST = `${HOSTS.service.production}/qm-bridge/get-comment-with-article-super-v2`
+const TOKEN = 'tk_9f3c2a7e5b'
+const seed = seedRows(
+  `${LIST}?objectId=${DEV_WORK.Id}&page=1&limit=100`,
+  (reply) => (reply as { result: { items: BridgeComment[] } }).result.items,
+  `Bearer ${TOKEN}`,
+)
+
+export default listBench({
+  label: 'opera commentList (work page feed)',
+  app: () => import('../../opera/index'),
+  page: {
+    route: DEV_COMMENTS_ROUTE,
+    flags: { noScroll: true },
+    component: () => import('../../simulator/dev/operaComments.vue'),
+  },
+  launchText: { token: TOKEN },
+  host: { getInfo: { token: TOKEN, userId: '10086' } },
+  handlers: [
+    http.get(LIST, async ({ request }) => {
+      const items = benchPage(await seed(), pageAsked(request), { key: 'commentId' })
+      return HttpResponse.json({ code: 0, msg: '成功', result: { items, itemsSize: items.length } })
+    }),
+  ],
+  rowClass: 'cl-row',
+  next: (list) => list.scrollToEnd('.dev__list'),
+})
