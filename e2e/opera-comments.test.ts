@@ -105,7 +105,7 @@ describe('the work comment list in the developer entry', () => {
     const thread = await sim.waitForHostEvent('moreReply')
     expect(thread.arg).toMatchObject({ id: '3088', typeId: '1380132864603447298' })
     expect((thread.arg as { comment: { content: string } }).comment.content).toContain('韵白&甩腔=100%到位')
-    expect(sim.consoleErrors).toEqual([])
+    expect([sim.consoleErrors, sim.vueWarnings]).toEqual([[], []])
   })
 
   it('a banned user reads "禁言中" and gets the ban in a toast', async () => {
@@ -114,7 +114,7 @@ describe('the work comment list in the developer entry', () => {
     await sim.tap('.cl-bar__write')
     expect(await sim.toast()).toBe('您已被禁言3天')
     await shootPhone(sim, 'comments-banned')
-    expect(sim.consoleErrors).toEqual([])
+    expect([sim.consoleErrors, sim.vueWarnings]).toEqual([[], []])
   })
 })
 
@@ -137,6 +137,6 @@ describe('the comment replies page', () => {
     const replies = await box(sim, '.cm__replies')
     expect(replies.left - comment.left).toBeCloseTo(units(40, comment.viewport), 0)
     await shootPhone(sim, 'comment-more')
-    expect(sim.consoleErrors).toEqual([])
+    expect([sim.consoleErrors, sim.vueWarnings]).toEqual([[], []])
   })
 })
