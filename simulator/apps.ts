@@ -278,6 +278,30 @@ export const apps: SimApp[] = [
         route: 'pages/treasure/treasure',
         query: 'curPage=3',
       },
+      {
+        label: '鉴宝方式选择',
+        launchText: '{"ENV":"","USERID":"u_10086","USERTOKEN":"tk_9f3c2a7e5b","TREASUREMODE":""}',
+        route: 'pages/treasure/liveBroadcast/changePage',
+        query: '',
+      },
+      {
+        label: '专家直播',
+        launchText: '{"ENV":"","USERID":"u_10086","USERTOKEN":"tk_9f3c2a7e5b","TREASUREMODE":""}',
+        route: 'pages/treasure/liveBroadcast/teacher',
+        query: '',
+      },
+      {
+        label: '连麦用户列表',
+        launchText: `{"ENV":"","USERID":"u_10086","USERTOKEN":"tk_9f3c2a7e5b","TREASUREMODE":"","query":"{'liveId':1490000000000000001}"}`,
+        route: 'pages/userLink/userLink',
+        query: '',
+      },
+      {
+        label: '连麦用户列表（无 query）',
+        launchText: '{"ENV":"","USERID":"u_10086","USERTOKEN":"tk_9f3c2a7e5b","TREASUREMODE":""}',
+        route: 'pages/userLink/userLink',
+        query: '',
+      },
     ],
   },
   {

@@ -210,3 +210,129 @@ export function onUpdate(listener: UpdateListener, handler: () => void, opts: { 
   if (opts.once) $once(UPDATE_EVENT, hear)
   else $on(UPDATE_EVENT, hear)
 }
+
+// ---- lives and experts
+
+/** A live's `status` in every answer of the appraisal service. */
+export const LIVE_STATUS = { living: 2, ended: 3, announced: 4, replay: 5 } as const
+
+export type LiveStatus = (typeof LIVE_STATUS)[keyof typeof LIVE_STATUS]
+
+/** A live broadcast as the live lists and an expert's videos carry it. */
+export interface LiveRecord {
+  liveId?: unknown
+  id?: unknown
+  status?: unknown
+  expertName?: unknown
+  userName?: unknown
+  headPicturePath?: unknown
+  expertAvatarUrl?: unknown
+  description?: unknown
+  introduction?: unknown
+  startTime?: unknown
+  endTime?: unknown
+  bodyPicturePath?: unknown
+  realTimeHeadCount?: unknown
+  [field: string]: unknown
+}
+
+/** An expert of the appraisal service; one expert's own record adds `liveList`. */
+export interface ExpertRecord {
+  id?: unknown
+  actualName?: unknown
+  nickName?: unknown
+  userName?: unknown
+  headPicturePath?: unknown
+  bodyPicturePath?: unknown
+  identifyNum?: unknown
+  /** HTML. */
+  description?: unknown
+  introduction?: unknown
+  collectionCategoryNamesStr?: unknown
+  collectionCategoryNames?: unknown
+  collectionCategoryMap?: unknown
+  price?: unknown
+  /** The expert's scheduled lives (the live directory): `liveId`, `status`, `startTime`, `endTime`. */
+  nextLives?: unknown
+  /** The expert's lives (one expert's record): each with `status`. */
+  liveList?: unknown
+  [field: string]: unknown
+}
+
+/** A live's or an expert's `status` as a number (it may come as text); undefined when unreadable. */
+export function liveStatus(record: unknown): number | undefined {
+  return isRecord(record) ? numberOf(record.status) : undefined
+}
+
+/** Live now or a replay: the lives an expert's videos show. */
+export function isLiveOrReplay(record: unknown): boolean {
+  const s = liveStatus(record)
+  return s === LIVE_STATUS.living || s === LIVE_STATUS.replay
+}
+
+/** Whether any of an expert's `liveList` is live now; false for a missing or empty list. */
+export function anyLiving(liveList: unknown): boolean {
+  return Array.isArray(liveList) && liveList.some((l) => liveStatus(l) === LIVE_STATUS.living)
+}
+
+/**
+ * An id as the service gave it: a text (ids beyond a double's exact range arrive as their digits) or an
+ * exact number; undefined for "" or anything else. Never turned into a number.
+ */
+export function exactId(value: unknown): string | number | undefined {
+  if (typeof value === 'string') return value === '' ? undefined : value
+  return typeof value === 'number' && Number.isFinite(value) ? value : undefined
+}
+
+/** A live's `liveId`: what the host's live room and the live list's cursor take. */
+export function liveIdOf(record: unknown): string | number | undefined {
+  return exactId(isRecord(record) ? record.liveId : undefined)
+}
+
+/** An expert's `id`, or "" when it has none (as the experts strip reports it). */
+export function expertIdOf(expert: unknown): string | number {
+  return exactId(isRecord(expert) ? expert.id : undefined) ?? ''
+}
+
+/** The photo of a live's card: the expert's head picture, else the avatar. */
+export function livePhoto(record: LiveRecord): string {
+  return textValue(record.headPicturePath) || textValue(record.expertAvatarUrl)
+}
+
+/** The name on a live's long card: the expert's name, else the user name. */
+export function liveName(record: LiveRecord): string {
+  return textValue(record.expertName) || textValue(record.userName)
+}
+
+/** Viewers of a live: the head count when above 0, else 0. */
+export function viewerCount(record: LiveRecord): number {
+  const n = numberOf(record.realTimeHeadCount)
+  return n !== undefined && n > 0 ? n : 0
+}
+
+/**
+ * A service moment in milliseconds: epoch milliseconds (number or digits) or a date-time text with "-"
+ * between the date's parts, read as local time; NaN when unreadable.
+ */
+export function liveMoment(value: unknown): number {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : NaN
+  if (typeof value !== 'string' || value.trim() === '') return NaN
+  if (/^\s*\d+\s*$/.test(value)) return Number(value)
+  return Date.parse(value.replace(/-/g, '/'))
+}
+
+/** A live-list reply, fields at its top level: `items`, and `counts` for an expert's videos. */
+export interface LiveListReply {
+  /** Undefined when the reply holds no list. */
+  items: LiveRecord[] | undefined
+  /** 0 when unreadable. */
+  counts: number
+}
+
+export function readLiveListReply(data: unknown): LiveListReply {
+  const body = isRecord(data) ? data : {}
+  return {
+    items: Array.isArray(body.items) ? body.items.filter(isRecord) : undefined,
+    counts: numberOf(body.counts) ?? 0,
+  }
+}

@@ -203,6 +203,16 @@ describe('paging list', () => {
     expect(t.scroller().scrollTop).toBe(0)
   })
 
+  it.each([
+    ['a page with rows asks the next one by itself', page(1, 10), 2],
+    ['an answer without rows does not ask again by itself', [], 1],
+  ])('in a view it does not fill, %s', async (_name, rows, asked) => {
+    const t = await paging()
+    layout(t.scroller(), { scrollHeight: 300, clientHeight: 600 })
+    await t.answer((l) => l.complete(rows, true))
+    expect(t.queries).toHaveLength(asked)
+  })
+
   it('takes "more may follow" without a page on its way, leaving the rows to the page', async () => {
     const t = await paging()
     await t.answer((l) => l.end(page(1, 3)))

@@ -1,5 +1,6 @@
 import { http, HttpResponse } from 'msw'
 import { HOSTS } from 'host/hosts'
+import { appraisalLiveHandlers } from './appraisal.live'
 import { FIRST_TICKET_ID, MEMBERSHIP_PRICE, SEED_USERS, type SeedUser } from './appraisal.seed'
 import { jsonBody } from './shared'
 
@@ -28,17 +29,19 @@ function ticketOrderReply(): Response {
 
 const MEMBERSHIP_MONEY_ID = '1356506353234894849'
 
-export const appraisalHandlers = hosts.flatMap((host) => [
-  http.get(`${host}/jianbao/pub/userc/getInfo`, ({ request }) => {
-    if (!request.headers.get('authorization')) return refused()
-    const userId = new URL(request.url).searchParams.get('userCId') ?? ''
-    return HttpResponse.json({ code: 0, msg: '', result: userRecord(userId) })
-  }),
-  http.post(`${host}/jianbao/pub/ticket/byTicket`, async ({ request }) => {
-    if (!request.headers.get('authorization')) return refused()
-    const body = await jsonBody(request)
-    if (body.moneyManageId !== MEMBERSHIP_MONEY_ID || !body.userCId)
-      return HttpResponse.json({ code: 500, msg: '商品不存在', result: null })
-    return ticketOrderReply()
-  }),
-])
+export const appraisalHandlers = hosts
+  .flatMap((host) => [
+    http.get(`${host}/jianbao/pub/userc/getInfo`, ({ request }) => {
+      if (!request.headers.get('authorization')) return refused()
+      const userId = new URL(request.url).searchParams.get('userCId') ?? ''
+      return HttpResponse.json({ code: 0, msg: '', result: userRecord(userId) })
+    }),
+    http.post(`${host}/jianbao/pub/ticket/byTicket`, async ({ request }) => {
+      if (!request.headers.get('authorization')) return refused()
+      const body = await jsonBody(request)
+      if (body.moneyManageId !== MEMBERSHIP_MONEY_ID || !body.userCId)
+        return HttpResponse.json({ code: 500, msg: '商品不存在', result: null })
+      return ticketOrderReply()
+    }),
+  ])
+  .concat(appraisalLiveHandlers)
