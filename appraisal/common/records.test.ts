@@ -2,7 +2,12 @@ import { describe, expect, it } from 'vitest'
 import { launch } from 'runtime/testing/harness'
 import { versionHandlers } from '../../simulator/services/version'
 import {
+  anyLiving,
   couponValue,
+  exactId,
+  liveMoment,
+  readLiveListReply,
+  viewerCount,
   isExpert,
   joinPictures,
   keysetCursor,
@@ -142,5 +147,59 @@ describe('update listeners on the bus', () => {
     for (const tab of ['4', 'ALL', 2]) sendUpdate(tab)
     expect(heard).toEqual(['my', 'any', 'my', 'any', 'any'])
     app.close()
+  })
+})
+
+describe('lives and experts', () => {
+  it.each<[unknown, number]>([
+    [undefined, 0],
+    [0, 0],
+    [-3, 0],
+    ['12', 12],
+    [35, 35],
+    ['很多', 0],
+  ])('a head count of %j shows %d viewers', (realTimeHeadCount, n) => {
+    expect(viewerCount({ realTimeHeadCount })).toBe(n)
+  })
+
+  it.each<[unknown, boolean]>([
+    [[{ status: 3 }, { status: 2 }], true],
+    [[{ status: 3 }, { status: '2' }], true],
+    [[{ status: 3 }, { status: 5 }], false],
+    [[], false],
+    [undefined, false],
+  ])('liveList %j: someone is live now: %s', (liveList, living) => {
+    expect(anyLiving(liveList)).toBe(living)
+  })
+
+  it.each<[unknown, string | number | undefined]>([
+    ['1480000000000000001', '1480000000000000001'],
+    [77, 77],
+    ['', undefined],
+    [null, undefined],
+    [Number.NaN, undefined],
+  ])('the id %j is kept as %j', (value, id) => {
+    expect(exactId(value)).toBe(id)
+  })
+
+  it.each<[unknown, string]>([
+    ['2024-03-05 19:07:00', '2024/03/05 19:07'],
+    [new Date(2024, 2, 5, 19, 7).getTime(), '2024/03/05 19:07'],
+    [String(new Date(2024, 2, 5, 19, 7).getTime()), '2024/03/05 19:07'],
+  ])('the moment %j is read as local %s', (value, local) => {
+    expect(liveMoment(value)).toBe(Date.parse(local))
+  })
+
+  it.each([[''], ['明天'], [null], [{}]])('%j is no moment', (value) => {
+    expect(liveMoment(value)).toBeNaN()
+  })
+
+  it.each<[string, unknown, { items: unknown; counts: number }]>([
+    ['items and counts', { items: [{ liveId: 1 }, 'x'], counts: 22 }, { items: [{ liveId: 1 }], counts: 22 }],
+    ['counts as text', { items: [], counts: '3' }, { items: [], counts: 3 }],
+    ['no items', { code: 500, msg: '错误' }, { items: undefined, counts: 0 }],
+    ['no record', '<html>', { items: undefined, counts: 0 }],
+  ])('a live-list reply with %s', (_n, data, read) => {
+    expect(readLiveListReply(data)).toEqual(read)
   })
 })

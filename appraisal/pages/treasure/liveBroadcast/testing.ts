@@ -1,12 +1,10 @@
 import { http, HttpResponse, type RequestHandler } from 'msw'
 import { HOSTS } from 'host/hosts'
 import type { LaunchedApp } from 'runtime/testing/harness'
-import { appraisalHandlers } from '../../../../simulator/services/appraisal'
-import { versionHandlers } from '../../../../simulator/services/version'
-import { appraisalOpener, els } from '../testing'
+import { els } from '../testing'
 
-// Shared by the tests of the live pages: the app over the appraisal stand-ins, the live service's
-// addresses, answers a test scripts or holds back, and the page's paging list.
+// Shared by the tests of the live pages: the live service's addresses, answers a test scripts or holds
+// back, and the page's paging list. Each test file opens the app with `appraisalOpener` over the stand-ins.
 
 export const JB = `${HOSTS.service.production}/jianbao`
 export const LIVES = `${JB}/pub/live/list`
@@ -22,8 +20,6 @@ export const USER_LINK = 'pages/userLink/userLink'
 
 /** 19-digit live ids, beyond a double's exact range. */
 export const longId = (n: number) => (1480000000000000000n + BigInt(n)).toString()
-
-export const openLive = appraisalOpener([...appraisalHandlers, ...versionHandlers])
 
 type Method = 'get' | 'post'
 
