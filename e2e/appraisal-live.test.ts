@@ -1,19 +1,9 @@
-import { mkdirSync } from 'node:fs'
-import { fileURLToPath } from 'node:url'
 import { describe, expect, it } from 'vitest'
 import { openSimulator, type Simulator } from './simulator'
 
-const SCREENSHOTS = fileURLToPath(new URL('./screenshots/', import.meta.url))
 const INDEX = 'pages/treasure/liveBroadcast/index'
 
-async function shootPhone(sim: Simulator, name: string): Promise<void> {
-  const frame = await sim.appFrame()
-  await frame.waitForFunction(() => [...document.images].every((i) => i.complete))
-  mkdirSync(SCREENSHOTS, { recursive: true })
-  await sim
-    .part('phone')
-    .screenshot({ animations: 'disabled', path: `${SCREENSHOTS}appraisal-live-${name}.png` })
-}
+const shootPhone = (sim: Simulator, name: string) => sim.screenshotPhone(`appraisal-live-${name}`)
 
 /** Pixel boxes of the shown page's elements, rounded. */
 async function boxes(sim: Simulator, selector: string) {
@@ -94,7 +84,7 @@ describe('the live appraisal pages in the simulator', () => {
       await sim.appFrame()
     ).evaluate(() => getComputedStyle(document.querySelectorAll('.sl__photo')[8]!).borderTopColor)
     expect(ring).toBe('rgb(255, 138, 0)')
-    expect(sim.consoleErrors).toEqual([])
+    expect([...sim.consoleErrors, ...sim.vueWarnings]).toEqual([])
   })
 
   it('the expert live page rings its first expert and shows every live of an expert with one live', async () => {
@@ -107,7 +97,7 @@ describe('the live appraisal pages in the simulator', () => {
       .poll(async () => (await sim.app.locator('.vc__badge').allTextContents()).map((t) => t.trim()))
       .toEqual(['', '直播中', ''])
     await shootPhone(sim, 'teacher')
-    expect(sim.consoleErrors).toEqual([])
+    expect([...sim.consoleErrors, ...sim.vueWarnings]).toEqual([])
   })
 
   it('the co-host list asks the candidates of the live its query names; without a query it asks nothing', async () => {
@@ -119,12 +109,12 @@ describe('the live appraisal pages in the simulator', () => {
     const [bar] = await boxes(sim, '.rt-nav')
     expect(row!.y).toBeGreaterThanOrEqual(bar!.y + bar!.h)
     await shootPhone(sim, 'cohosts')
-    expect(sim.consoleErrors).toEqual([])
+    expect([...sim.consoleErrors, ...sim.vueWarnings]).toEqual([])
 
     const bare = await openSimulator({ app: 'appraisal', preset: '连麦用户列表（无 query）' })
     await expect.poll(() => bare.app.locator('.rt-paging__state--empty').textContent()).toContain('暂无数据')
     expect((await bare.requestLog()).filter((r) => r.url.includes('listCandidate'))).toEqual([])
     await shootPhone(bare, 'cohosts-none')
-    expect(bare.consoleErrors).toEqual([])
+    expect([...bare.consoleErrors, ...bare.vueWarnings]).toEqual([])
   })
 })

@@ -332,6 +332,16 @@ export class Simulator {
     return path
   }
 
+  /** Saves the phone alone, once the app's pictures have loaded, into e2e/screenshots/<name>.png. */
+  async screenshotPhone(name: string): Promise<string> {
+    const frame = await this.appFrame()
+    await frame.waitForFunction(() => [...document.images].every((i) => i.complete))
+    mkdirSync(SCREENSHOTS, { recursive: true })
+    const path = `${SCREENSHOTS}${name}.png`
+    await this.part('phone').screenshot({ animations: 'disabled', path })
+    return path
+  }
+
   /** Closes the page; throws when the page or the app had an uncaught error. */
   async close(): Promise<void> {
     open.delete(this)

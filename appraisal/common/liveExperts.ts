@@ -64,6 +64,14 @@ export const EXPERT_PAGE_EXPERTS: ExpertOptions = { videos: 'all', livingFlag: f
 /** Ends the page list's pending refresh or load-more, telling it that more may follow. */
 export type EndLoad = () => void
 
+/** The rows a live page hands its paging list: the list holds the whole page, which is never empty. */
+export const WHOLE_PAGE: readonly unknown[] = [true]
+
+/** Ends the refresh or load-more of a page's paging list, telling it that more may follow. */
+export function endPaging(list: unknown): void {
+  ;(list as { complete(rows: readonly unknown[], more?: boolean): void } | undefined)?.complete([], true)
+}
+
 /** The videos of a reply as the page shows them. */
 export function shownVideos(
   items: LiveRecord[],
