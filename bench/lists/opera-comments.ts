@@ -5,7 +5,8 @@ import { DEV_COMMENTS_ROUTE, DEV_WORK } from '../../simulator/dev/operaWork'
 import { benchPage, listBench, pageAsked, seedRows } from '../list'
 
 // The opera comment list as the work page feeds it (pages of 10 appended to its state), in the simulator's
-// developer entry, paged by that page's own scroll view.
+// developer entry. The next page is asked as the page's scroll view asks it at its end, without scrolling:
+// the scroll's own frame is the browser's work on a long view, not the list's.
 const LIST = `${HOSTS.service.production}/qm-bridge/get-comment-with-article-super-v2`
 const TOKEN = 'tk_9f3c2a7e5b'
 const seed = seedRows(
@@ -31,5 +32,5 @@ export default listBench({
     }),
   ],
   rowClass: 'cl-row',
-  next: (list) => list.scrollToEnd('.dev__list'),
+  next: (list) => list.page().getCommentList(),
 })
