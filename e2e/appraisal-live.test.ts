@@ -45,6 +45,14 @@ describe('the live appraisal pages in the simulator', () => {
       [163, 290],
     ])
     expect(tiles[0]!.y).toBe(tiles[1]!.y)
+    const colours = await (
+      await sim.appFrame()
+    ).evaluate(() =>
+      ['.vc__badge--living', '.vc__badge--replay'].map(
+        (sel) => getComputedStyle(document.querySelector(sel)!).backgroundColor,
+      ),
+    )
+    expect(colours).toEqual(['rgb(255, 138, 0)', 'rgb(47, 128, 237)'])
     const [scroller] = await boxes(sim, '.sl .rt-scroll')
     expect(scroller!.w).toBe(305)
     expect((await boxes(sim, '.sl__cell'))[0]!.w).toBe(63)
@@ -108,6 +116,24 @@ describe('the live appraisal pages in the simulator', () => {
     const [row] = await boxes(sim, '.link__row')
     const [bar] = await boxes(sim, '.rt-nav')
     expect(row!.y).toBeGreaterThanOrEqual(bar!.y + bar!.h)
+    const look = await (
+      await sim.appFrame()
+    ).evaluate(() => {
+      const style = (sel: string) => getComputedStyle(document.querySelector(sel)!)
+      return {
+        ring: style('.link__avatar').borderTopColor,
+        state: style('.link__state').color,
+        labels: [...document.querySelectorAll('.link__row')[0]!.querySelectorAll('.link__label')].map(
+          (l) => getComputedStyle(l).backgroundColor,
+        ),
+      }
+    })
+    // every row: "连麦" grey and "下麦" green, "连麦中..." and the avatar's ring orange
+    expect(look).toEqual({
+      ring: 'rgb(255, 138, 0)',
+      state: 'rgb(255, 138, 0)',
+      labels: ['rgb(204, 204, 204)', 'rgb(25, 190, 107)'],
+    })
     await shootPhone(sim, 'cohosts')
     expect([...sim.consoleErrors, ...sim.vueWarnings]).toEqual([])
 
