@@ -5,6 +5,13 @@ const INDEX = 'pages/treasure/liveBroadcast/index'
 
 const shootPhone = (sim: Simulator, name: string) => sim.screenshotPhone(`appraisal-live-${name}`)
 
+/** The JSON body of the n-th request to a path, once the request log has read it (after the request). */
+async function sentBody(sim: Simulator, path: string, n: number): Promise<unknown> {
+  const body = async () => (await sim.requestLog()).filter((r) => r.url.endsWith(path))[n]?.body ?? ''
+  await expect.poll(body).not.toBe('')
+  return JSON.parse(await body()) as unknown
+}
+
 /** Pixel boxes of the shown page's elements, rounded. */
 async function boxes(sim: Simulator, selector: string) {
   const frame = await sim.appFrame()
@@ -60,11 +67,10 @@ describe('the live appraisal pages in the simulator', () => {
     const more = sim.app.locator('.lives__more')
     await more.scrollIntoViewIfNeeded()
     await more.tap()
-    await expect
-      .poll(async () => (await sim.requestLog()).filter((r) => r.url.endsWith('/pub/live/list')).length)
-      .toBe(2)
-    const second = (await sim.requestLog()).filter((r) => r.url.endsWith('/pub/live/list'))[1]!
-    expect(JSON.parse(second.body)).toMatchObject({ lastLiveId: '1490000000000000010', pageSize: 10 })
+    expect(await sentBody(sim, '/pub/live/list', 1)).toMatchObject({
+      lastLiveId: '1490000000000000010',
+      pageSize: 10,
+    })
     await expect.poll(() => sim.app.locator('.lives .ltc, .lives .nc').count()).toBe(17)
 
     const tile = sim.app.locator('.vc').first()
@@ -110,8 +116,10 @@ describe('the live appraisal pages in the simulator', () => {
 
   it('the co-host list asks the candidates of the live its query names; without a query it asks nothing', async () => {
     const sim = await openSimulator({ app: 'appraisal', preset: '连麦用户列表' })
-    const asked = await sim.waitForRequest({ method: 'POST', url: '/pub/live/listCandidate' })
-    expect(JSON.parse(asked.body)).toEqual({ liveId: '1490000000000000001', userId: 'u_10086' })
+    expect(await sentBody(sim, '/pub/live/listCandidate', 0)).toEqual({
+      liveId: '1490000000000000001',
+      userId: 'u_10086',
+    })
     await expect.poll(() => sim.app.locator('.link__name').allTextContents()).toHaveLength(4)
     const [row] = await boxes(sim, '.link__row')
     const [bar] = await boxes(sim, '.rt-nav')
