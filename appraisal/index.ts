@@ -53,7 +53,11 @@ export default defineApp({
     page('pages/treasure/order/fillPic'),
     page('pages/treasure/order/order'),
     page('pages/treasure/watch/watch'),
-    page('pages/treasure/treasureTab1/treasureUpload'),
+    {
+      route: 'pages/treasure/treasureTab1/treasureUpload',
+      flags: N,
+      component: () => import('./pages/treasure/treasureTab1/treasureUpload.vue'),
+    },
     page('pages/treasure/treasureTab1/treasureTab1Payment'),
     page('pages/auditorium/auditorium'),
     page('pages/auditorium/teacherList'),

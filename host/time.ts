@@ -70,3 +70,18 @@ export function countdownText(end: Moment, now = Date.now()): string {
   const seconds = Math.floor(r / 1000) % 60
   return `${two(days)}天${two(hours)}小时${two(minutes)}分${two(seconds)}秒`
 }
+
+/** A moment in milliseconds in local time by a pattern of YYYY, MM, DD, HH, mm and ss; "" for NaN. */
+export function formatMoment(ms: number, pattern: string): string {
+  if (!Number.isFinite(ms)) return ''
+  const d = new Date(ms)
+  const parts: Record<string, string> = {
+    YYYY: String(d.getFullYear()),
+    MM: two(d.getMonth() + 1),
+    DD: two(d.getDate()),
+    HH: two(d.getHours()),
+    mm: two(d.getMinutes()),
+    ss: two(d.getSeconds()),
+  }
+  return pattern.replace(/YYYY|MM|DD|HH|mm|ss/g, (token) => parts[token] ?? token)
+}

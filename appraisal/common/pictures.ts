@@ -3,7 +3,7 @@ import { log } from 'runtime'
 // The package's own pictures, named by their place in the package ("/static/treasure/icon.png"), so a page
 // writes the name its design gives and the bundler still serves the file.
 
-const FILES = import.meta.glob<string>('../static/**/*.{png,jpg}', {
+const FILES = import.meta.glob<string>('../static/**/*.{png,jpg,svg}', {
   eager: true,
   query: '?url',
   import: 'default',

@@ -11,7 +11,11 @@ import {
   isExpert,
   joinPictures,
   keysetCursor,
+  liveTimeLabel,
   membership,
+  readLiveSlots,
+  readNamedEntries,
+  readPriceItem,
   readTicketOrder,
   readVoiceNote,
   splitPictures,
@@ -201,5 +205,92 @@ describe('lives and experts', () => {
     ['no record', '<html>', { items: undefined, counts: 0 }],
   ])('a live-list reply with %s', (_n, data, read) => {
     expect(readLiveListReply(data)).toEqual(read)
+  })
+})
+
+describe("the submission form's choices", () => {
+  const at = (d: number, h: number, m: number) => new Date(2024, 2, d, h, m).getTime()
+
+  it.each<[unknown, string]>([
+    ['2024-03-05 19:30:00', '2024/03/05 19:30'],
+    ['2024/3/5 9:05', '2024/03/05 09:05'],
+    [at(5, 21, 0), '2024/03/05 21:00'],
+    [String(at(5, 21, 0)), '2024/03/05 21:00'],
+    ['明天', ''],
+    [null, ''],
+  ])('live time %j reads %j', (time, label) => {
+    expect(liveTimeLabel(time)).toBe(label)
+  })
+
+  const live = (liveId: unknown, status: unknown) => ({
+    liveId,
+    status,
+    startTime: '2024-03-05 19:30:00',
+    endTime: '2024-03-05 21:00:00',
+  })
+  const SLOT = '2024/03/05 19:30-2024/03/05 21:00'
+
+  it.each<[string, unknown, unknown]>([
+    [
+      'statuses 2 and 3 left out; 19-digit ids exact',
+      {
+        items: [
+          {
+            nextLives: [
+              live('1520000000000000101', 3),
+              live('1520000000000000102', 2),
+              live('1520000000000000103', 4),
+              live(7, '5'),
+              live(8, '2'),
+            ],
+          },
+        ],
+      },
+      [
+        { id: '1520000000000000103', name: SLOT },
+        { id: '7', name: SLOT },
+      ],
+    ],
+    ['every live over or on now', { items: [{ nextLives: [live(1, 2), live(2, 3)] }] }, []],
+    ['no experts', { items: [] }, [{ id: '', name: '暂时未查询到直播安排' }]],
+    ['an expert without lives', { items: [{ nextLives: [] }] }, undefined],
+    ['no items', { code: 0 }, undefined],
+    ['no answer', '', undefined],
+  ])('live slots: %s', (_n, answer, slots) => {
+    expect(readLiveSlots(answer)).toEqual(slots)
+  })
+
+  it.each<[string, unknown, 'name' | 'actualName', unknown]>([
+    [
+      'categories',
+      { items: [{ id: '1402937718374400001', name: '瓷器' }, { id: 2 }] },
+      'name',
+      [
+        { id: '1402937718374400001', name: '瓷器' },
+        { id: '2', name: 'Orvane之门' },
+      ],
+    ],
+    [
+      'experts',
+      { items: [{ id: 5, actualName: '李鉴真', name: 'x' }] },
+      'actualName',
+      [{ id: '5', name: '李鉴真' }],
+    ],
+    ['an empty list', { items: [] }, 'name', undefined],
+    ['no list', null, 'name', undefined],
+  ])('picker entries of %s', (_n, result, field, entries) => {
+    expect(readNamedEntries(result, field)).toEqual(entries)
+  })
+
+  it.each<[unknown, unknown]>([
+    [
+      [{ id: '1356506353234894850', originalPrice: 198, vipPrice: '168.5' }],
+      { id: '1356506353234894850', originalPrice: 198, vipPrice: 168.5 },
+    ],
+    [[{ id: 3 }], { id: '3', originalPrice: undefined, vipPrice: undefined }],
+    [[], undefined],
+    [null, undefined],
+  ])('price item of %j', (result, item) => {
+    expect(readPriceItem(result)).toEqual(item)
   })
 })

@@ -1,5 +1,6 @@
 import { looseEquals } from 'host/bridge'
 import { numberOf, textValue } from 'host/reply'
+import { formatMoment } from 'host/time'
 import { $emit, $on, $once, isRecord } from 'runtime'
 
 // The appraisal service's records as every page reads them, and the app's `update` bus event. One module of
@@ -335,4 +336,89 @@ export function readLiveListReply(data: unknown): LiveListReply {
     items: Array.isArray(body.items) ? body.items.filter(isRecord) : undefined,
     counts: numberOf(body.counts) ?? 0,
   }
+}
+
+// ---- the submission form's choices: price items, categories, experts and live slots
+
+/** The price items by `name` ("/moneyManage/queryList"). */
+export const MONEY_NAME = { imageText: '图文鉴宝', live: '直播鉴宝', membership: '充值会员' } as const
+
+export interface PriceItem {
+  /** The money item, sent as `moneyManageId`; exact text. */
+  id: string
+  /** Yuan, or undefined when unreadable. */
+  originalPrice: number | undefined
+  vipPrice: number | undefined
+}
+
+/** The first element of a price `result`; undefined without one. */
+export function readPriceItem(result: unknown): PriceItem | undefined {
+  const first: unknown = Array.isArray(result) ? result[0] : undefined
+  if (!isRecord(first)) return undefined
+  return {
+    id: textValue(first.id),
+    originalPrice: numberOf(first.originalPrice),
+    vipPrice: numberOf(first.vipPrice),
+  }
+}
+
+/** One entry of a one-column picker; an empty `id` chooses nothing. */
+export interface PickerEntry {
+  id: string
+  name: string
+}
+
+/** The name an entry shows when its record has none. */
+export const UNNAMED_ENTRY = 'Orvane之门'
+
+/**
+ * The entries of a category (`name`) or expert (`actualName`) list `result`: its `items` as {id, name}, ids as
+ * exact text; undefined for an empty or missing list, which changes nothing.
+ */
+export function readNamedEntries(result: unknown, field: 'name' | 'actualName'): PickerEntry[] | undefined {
+  const items = isRecord(result) ? result.items : undefined
+  if (!Array.isArray(items) || items.length === 0) return undefined
+  return items.map((item) => {
+    const r = isRecord(item) ? item : {}
+    return { id: textValue(r.id), name: textValue(r[field]) || UNNAMED_ENTRY }
+  })
+}
+
+/** A live that is on now or over is never offered for booking. */
+export function bookableLive(live: unknown): boolean {
+  const s = liveStatus(live)
+  return s !== LIVE_STATUS.living && s !== LIVE_STATUS.ended
+}
+
+/** A live's start or end as "YYYY/MM/DD HH:mm" (local time); "" when unreadable. */
+export function liveTimeLabel(time: unknown): string {
+  return formatMoment(liveMoment(time), 'YYYY/MM/DD HH:mm')
+}
+
+/** The slot entry of an expert without lives; its empty id chooses nothing. */
+export const NO_LIVE_ENTRY: PickerEntry = { id: '', name: '暂时未查询到直播安排' }
+
+/**
+ * The slot entries of an "/live/expertLiveList" answer: the bookable lives of the first expert, labelled
+ * "start-end"; [NO_LIVE_ENTRY] for an empty `items`; undefined (nothing changes) without `items` or when the
+ * first expert has no lives.
+ */
+export function readLiveSlots(answer: unknown): PickerEntry[] | undefined {
+  const items = isRecord(answer) ? answer.items : undefined
+  if (!Array.isArray(items)) return undefined
+  if (items.length === 0) return [NO_LIVE_ENTRY]
+  const first: unknown = items[0]
+  const lives = isRecord(first) ? first.nextLives : undefined
+  if (!Array.isArray(lives) || lives.length === 0) return undefined
+  return lives
+    .filter((live): live is Record<string, unknown> => isRecord(live) && bookableLive(live))
+    .map((live) => ({
+      id: textValue(live.liveId),
+      name: `${liveTimeLabel(live.startTime)}-${liveTimeLabel(live.endTime)}`,
+    }))
+}
+
+/** The row text of a picker's entries: their names joined by ",". */
+export function joinedNames(entries: readonly PickerEntry[]): string {
+  return entries.map((e) => e.name).join(',')
 }

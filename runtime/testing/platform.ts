@@ -110,6 +110,12 @@ class TestAudio implements AudioPort {
   on(e: AudioEvent, h: () => void): void {
     this.handlers.set(e, [...(this.handlers.get(e) ?? []), h])
   }
+  /** Test side: the clip has played to this second (and is this long, once known). */
+  progress(currentTime: number, duration = this.duration): void {
+    this.currentTime = currentTime
+    this.duration = duration
+    this.fire('timeUpdate')
+  }
   /** Test side: the clip ends. */
   end(): void {
     this.paused = true

@@ -37,11 +37,12 @@ const EXPERT_NAMES = [
   '郑杂项',
   '冯紫砂',
 ]
-const CATEGORIES: Array<[string, string]> = [
-  ['11', '瓷器'],
-  ['12', '玉器'],
-  ['13', '书画'],
-  ['14', '铜器'],
+/** Category ids run beyond a double's exact range, as the service's do. */
+export const CATEGORIES: Array<[string, string]> = [
+  ['1402937718374400001', '瓷器'],
+  ['1402937718374400002', '玉器'],
+  ['1402937718374400003', '书画'],
+  ['1402937718374400004', '铜器'],
 ]
 
 /** 22 lives, live now and replays among announced and ended ones. */

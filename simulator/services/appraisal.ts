@@ -1,11 +1,12 @@
 import { http, HttpResponse } from 'msw'
 import { HOSTS } from 'host/hosts'
+import { appraisalFormHandlers } from './appraisal.form'
 import { appraisalLiveHandlers } from './appraisal.live'
 import { FIRST_TICKET_ID, MEMBERSHIP_PRICE, SEED_USERS, type SeedUser } from './appraisal.seed'
 import { jsonBody } from './shared'
 
-// The appraisal service (public gateway "/jianbao/pub"): the user record and the membership ticket order.
-// Both want the raw token as Authorization.
+// The appraisal service (public gateway "/jianbao/pub"): the user record and the membership ticket order,
+// both wanting the raw token as Authorization; the submission form's answers are in appraisal.form.ts.
 
 const hosts = [HOSTS.service.production, HOSTS.service.test]
 const refused = () => HttpResponse.json({ code: 401, msg: '请先登录', result: null })
@@ -44,4 +45,4 @@ export const appraisalHandlers = hosts
       return ticketOrderReply()
     }),
   ])
-  .concat(appraisalLiveHandlers)
+  .concat(appraisalLiveHandlers, appraisalFormHandlers)

@@ -1,17 +1,13 @@
 import { Base64 } from 'js-base64'
-import { stringify } from 'lossless-json'
-import { http, HttpResponse } from 'msw'
+import { http } from 'msw'
 import { HOSTS } from 'host/hosts'
 import { CHANNEL, CHILD_CHANNELS, LIVE_COMMENTS, SEED_ARTICLES, type SeedArticle } from './content.seed'
+import { exactJson } from './shared'
 
 // The content service under /mobile/cms: articles by channel, child channels, the two searches, an article
 // with its related ones, live comments and a channel. Ids leave as exact JSON integers.
 
-function json(body: unknown): HttpResponse<string> {
-  return new HttpResponse(stringify(body) ?? 'null', { headers: { 'Content-Type': 'application/json' } })
-}
-
-const ok = (result: unknown) => json({ code: 0, msg: '成功', result })
+const ok = (result: unknown) => exactJson({ code: 0, msg: '成功', result })
 
 /** A channel id from the query; anything that is no integer matches nothing. */
 function idParam(q: URLSearchParams, name: string): bigint | undefined {
@@ -100,7 +96,7 @@ export const contentHandlers = [HOSTS.service.production, HOSTS.service.test].fl
       const q = new URL(request.url).searchParams
       const id = idParam(q, 'id') ?? idParam(q, 'articleId')
       const found = SEED_ARTICLES.find((a) => a.id === id)
-      if (!found) return json({ code: 404, msg: '文章不存在', result: null })
+      if (!found) return exactJson({ code: 404, msg: '文章不存在', result: null })
       const related = inChannel(found.channelId).filter((a) => a.id !== found.id)
       return ok({
         ...found,
@@ -128,7 +124,7 @@ export const contentHandlers = [HOSTS.service.production, HOSTS.service.test].fl
 
     http.get(at('channel'), ({ request }) => {
       const found = channelOf(idParam(new URL(request.url).searchParams, 'channelId'))
-      return found ? ok(found) : json({ code: 404, msg: '栏目不存在', result: null })
+      return found ? ok(found) : exactJson({ code: 404, msg: '栏目不存在', result: null })
     }),
   ]
 })

@@ -2,6 +2,7 @@ import type { RequestHandler } from 'msw'
 import { appraisalHandlers } from './appraisal'
 import { colleagueHandlers } from './colleagues'
 import { contentHandlers } from './content'
+import { fileServiceHandlers } from './fileService'
 import { fixtureHandlers } from './fixture'
 import { forumHandlers } from './forum'
 import { hotlineHandlers } from './hotline'
@@ -34,4 +35,5 @@ export const handlers: RequestHandler[] = [
   ...appraisalHandlers,
   ...forumHandlers,
   ...operaHandlers,
+  ...fileServiceHandlers,
 ]

@@ -1,3 +1,6 @@
+import { stringify } from 'lossless-json'
+import { HttpResponse } from 'msw'
+
 // Small pieces the stand-in services share.
 
 const pad = (n: number) => String(n).padStart(2, '0')
@@ -16,4 +19,9 @@ export async function jsonBody(request: Request): Promise<Record<string, unknown
   } catch {
     return {}
   }
+}
+
+/** A JSON answer whose bigints leave as bare JSON integers, exact beyond a double's range. */
+export function exactJson(body: unknown): HttpResponse<string> {
+  return new HttpResponse(stringify(body) ?? 'null', { headers: { 'Content-Type': 'application/json' } })
 }
