@@ -302,6 +302,33 @@ export const apps: SimApp[] = [
         route: 'pages/userLink/userLink',
         query: '',
       },
+      {
+        label: '鉴宝表单·图文',
+        launchText: '{"ENV":"","USERID":"u_10086","USERTOKEN":"tk_9f3c2a7e5b","TREASUREMODE":""}',
+        route: 'pages/treasure/treasureTab1/treasureUpload',
+        query: '',
+      },
+      {
+        label: '鉴宝表单·直播',
+        launchText: '{"ENV":"","USERID":"u_10086","USERTOKEN":"tk_9f3c2a7e5b","TREASUREMODE":""}',
+        route: 'pages/treasure/treasureTab1/treasureUpload',
+        query: 'treasureMode=live',
+      },
+      {
+        label: '鉴宝表单·专家送鉴（锁定）',
+        launchText: '{"ENV":"","USERID":"u_10086","USERTOKEN":"tk_9f3c2a7e5b","TREASUREMODE":""}',
+        route: 'pages/treasure/treasureTab1/treasureUpload',
+        query:
+          'pickerFlag=false&picker1Val=%E7%93%B7%E5%99%A8&picker1Id=1402937718374400001&picker2Val=%E6%9D%8E%E9%89%B4%E7%9C%9F&picker2Id=exp_1001',
+      },
+      {
+        label: '鉴宝表单·直播送鉴（锁定，安卓）',
+        launchText: '{"ENV":"","USERID":"u_10086","USERTOKEN":"tk_9f3c2a7e5b","TREASUREMODE":""}',
+        route: 'pages/treasure/treasureTab1/treasureUpload',
+        query:
+          'pickerFlag=false&picker1Val=%E7%93%B7%E5%99%A8&picker1Id=1402937718374400001&picker2Val=%E6%9D%8E%E9%89%B4%E7%9C%9F&picker2Id=exp_1001&treasureMode=live',
+        platform: 'android',
+      },
     ],
   },
   {

@@ -83,13 +83,16 @@ type Lazy = typeof import('../lazy')
  */
 async function settle(platform: TestPlatform, runtime?: Runtime, lazy?: Lazy): Promise<void> {
   for (let round = 0; round < 50; round++) {
-    if (runtime) await runtime.idle()
+    const navigations = runtime?.idle()
+    await navigations
     if (lazy) await Promise.allSettled(lazy.modulesOnTheirWay())
     const waiting = [...platform.pending]
     if (waiting.length) await Promise.race([Promise.allSettled(waiting), realDelay(10)])
     await microtasks()
     await nextTick()
     await microtasks()
+    // a navigation asked for meanwhile (by a host answer, say) is waited for in the next round
+    if (runtime && runtime.idle() !== navigations) continue
     const still = [...platform.pending, ...(lazy?.modulesOnTheirWay() ?? [])]
     if (still.length === 0 || still.every((p) => waiting.includes(p))) {
       if (still.length === 0 || round > 0) return
