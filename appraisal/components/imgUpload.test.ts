@@ -1,10 +1,9 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { h } from 'vue'
-import { expectNoTokenLogged } from 'runtime/testing/logs'
 import { pictureFile } from 'runtime/testing/platform'
 import { appraisalHandlers } from '../../simulator/services/appraisal'
 import { versionHandlers } from '../../simulator/services/version'
-import { placeParts, type PlacedParts } from './testing'
+import { checkPartsLogs, placeParts, type PlacedParts } from './testing'
 
 interface PageList {
   imageList: string[]
@@ -12,15 +11,11 @@ interface PageList {
   reports: number
 }
 
-let placed: PlacedParts<PageList> | undefined
-afterEach(() => {
-  if (placed) expectNoTokenLogged(placed.app)
-  placed = undefined
-})
+afterEach(checkPartsLogs)
 
 /** The picker on a page that keeps its list as the form does, counting the reports it hears. */
 async function placePicker(imageList: string[], count = 12) {
-  placed = await placeParts<PageList>(
+  const placed = await placeParts<PageList>(
     { imageList, imageListLength: 0, reports: 0 },
     ({ imgUpload }, s) =>
       h(imgUpload, {

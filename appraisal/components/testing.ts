@@ -1,5 +1,6 @@
 import { defineComponent, reactive, type VNodeChild } from 'vue'
 import { launch, type LaunchedApp, type LaunchOptions } from 'runtime/testing/harness'
+import { expectNoTokenLogged } from 'runtime/testing/logs'
 import { OWNER } from '../pages/treasure/testing'
 
 // For the components' tests: the appraisal app opened on a page of its own that draws what a test renders,
@@ -19,6 +20,13 @@ export interface PlacedParts<S extends object> {
   els(selector: string): HTMLElement[]
   /** Taps the first element matching the selector (with that text, when given), then lets what follows happen. */
   tap(selector: string, text?: string): Promise<void>
+}
+
+const launched: LaunchedApp[] = []
+
+/** The log check over every page placed since the last call (`afterEach(checkPartsLogs)`). */
+export function checkPartsLogs(): void {
+  for (const app of launched.splice(0)) expectNoTokenLogged(app)
 }
 
 export async function placeParts<S extends object>(
@@ -46,6 +54,7 @@ export async function placeParts<S extends object>(
       },
     },
   })
+  launched.push(app)
   if (!state) throw new Error('the test page did not open')
   const root = () => app.root.element as HTMLElement
   const els = (selector: string) => [...root().querySelectorAll<HTMLElement>(selector)]

@@ -1,11 +1,10 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { h } from 'vue'
 import type { LaunchOptions } from 'runtime/testing/harness'
-import { expectNoTokenLogged } from 'runtime/testing/logs'
 import { staticPicture } from '../common/pictures'
 import { appraisalHandlers } from '../../simulator/services/appraisal'
 import { versionHandlers } from '../../simulator/services/version'
-import { placeParts, type PlacedParts } from './testing'
+import { checkPartsLogs, placeParts, type PlacedParts } from './testing'
 import { bubblePicture, type BubblePicture } from './voiceRoles'
 
 interface Note {
@@ -15,11 +14,7 @@ interface Note {
   recordingUrl: string
 }
 
-let placed: PlacedParts<Note> | undefined
-afterEach(() => {
-  if (placed) expectNoTokenLogged(placed.app)
-  placed = undefined
-})
+afterEach(checkPartsLogs)
 
 const CLIP = 'https://static.qmxw.example/total/upload/202403/clip.mp3'
 
@@ -30,7 +25,7 @@ async function placeNote(
   props: Record<string, unknown> = {},
   opts: Partial<LaunchOptions> = {},
 ) {
-  placed = await placeParts<Note>(
+  const placed = await placeParts<Note>(
     { path: CLIP, recordingTrans: '', recordingVoiceShow: false, recordingUrl: '', ...note },
     ({ reply, playVoice, recordingVoice }, s) => [
       h(reply, { reply: '釉色自然，老化痕迹明显', playType }),
