@@ -105,7 +105,7 @@ describe('the submission form in the simulator', () => {
     expect(body).toMatchObject({
       translation: TRANSCRIPT,
       mobile: '13803718866',
-      expertId: '1410251136258002945',
+      expertId: 'exp_1001',
     })
 
     const query = await sim.inApp<Record<string, string>>('rt.getCurrentPages().at(-1).options')

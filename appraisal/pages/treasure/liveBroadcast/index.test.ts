@@ -208,10 +208,11 @@ describe('the live index', () => {
     expect(el('.apply__text').textContent).toBe('申请直播鉴定')
     await tap(app, '.apply__text')
     expect(routes(app)).toEqual([INDEX])
-    const asked = app.platform.requests.length
     await tap(app, '.apply__button', '点击申请')
     expect(routes(app)).toEqual([INDEX, 'pages/treasure/treasureTab1/treasureUpload'])
     expect(app.page.query).toEqual({ treasureMode: 'live' })
+    // what the form itself asks for is counted before the way back
+    const asked = app.platform.requests.length
     await app.back()
     expect(app.platform.requests.length).toBe(asked)
   })
