@@ -4,7 +4,7 @@ import { describe, expect, it } from 'vitest'
 import { openSimulator, type Simulator } from './simulator'
 
 const SCREENSHOTS = fileURLToPath(new URL('./screenshots/', import.meta.url))
-const DEV_ROUTE = 'dev/commentList'
+const DETAIL = 'pages/arena/detail'
 const MORE_ROUTE = 'pages/arena/comment-more'
 
 /** The phone alone, once its pictures have loaded. */
@@ -39,14 +39,14 @@ async function box(sim: Simulator, selector: string) {
 /** Screen units of a 750-unit-wide screen, in pixels of this phone. */
 const units = (n: number, viewport: number) => (n * viewport) / 750
 
-async function openComments(preset = '作品评论（开发入口）'): Promise<Simulator> {
-  const sim = await openSimulator({ app: 'opera', preset, waitForRoute: DEV_ROUTE })
+async function openComments(preset = '作品详情·付费点评'): Promise<Simulator> {
+  const sim = await openSimulator({ app: 'opera', preset, waitForRoute: DETAIL })
   await expect.poll(() => sim.app.locator('.cl-row').count()).toBe(10)
   await expect.poll(() => sim.app.locator('.cl-bar__badge').textContent()).toBe('12')
   return sim
 }
 
-describe('the work comment list in the developer entry', () => {
+describe('the work comment list on the work page', () => {
   it('likes and collects the work, likes a comment, writes one and opens a thread in the host', async () => {
     const sim = await openComments()
     await shootPhone(sim, 'comments')
@@ -109,7 +109,7 @@ describe('the work comment list in the developer entry', () => {
   })
 
   it('a banned user reads "禁言中" and gets the ban in a toast', async () => {
-    const sim = await openComments('作品评论·禁言用户（开发入口）')
+    const sim = await openComments('作品详情·禁言用户（安卓）')
     expect(await sim.app.locator('.cl-bar__write').textContent()).toBe('禁言中')
     await sim.tap('.cl-bar__write')
     expect(await sim.toast()).toBe('您已被禁言3天')

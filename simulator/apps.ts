@@ -1,5 +1,4 @@
 import type { AppDefinition, PageEntry } from 'runtime'
-import { DEV_COMMENTS_ROUTE, DEV_WORK } from './dev/operaWork'
 import { galleryApp } from './gallery/app'
 import { BANNED_TOKEN, seedCommentRecord } from './services/interaction.seed'
 import { REFUSED_ORDER_WORK, SEED_SID } from './services/opera.seed'
@@ -51,6 +50,10 @@ const workPresets: Preset[] = [
   workPage('作品详情·无点评无简介', 3092),
   workPage('作品详情·收听下单被拒', REFUSED_ORDER_WORK),
   workPage('作品详情·未登录', 3088, { launchText: '{}' }),
+  workPage('作品详情·禁言用户（安卓）', 3088, {
+    launchText: `{"token":"${BANNED_TOKEN}"}`,
+    platform: 'android',
+  }),
   workPage('作品详情·启动参数（安卓）', 3090, {
     launchText: `{"token":"tk_9f3c2a7e5b","sid":"${SEED_SID}","id":"3090"}`,
     query: '',
@@ -339,32 +342,12 @@ export const apps: SimApp[] = [
       { label: '正式环境', launchText: '{"token":"tk_9f3c2a7e5b"}', route: '', query: '' },
       { label: '测试环境', launchText: '{"token":"tk_9f3c2a7e5b","debug":"2"}', route: '', query: '' },
       { label: '无启动参数（安卓）', launchText: '', route: '', query: '', platform: 'android' },
-      {
-        label: '作品评论（开发入口）',
-        launchText: '{"token":"tk_9f3c2a7e5b"}',
-        route: DEV_COMMENTS_ROUTE,
-        query: '',
-      },
-      {
-        label: '作品评论·禁言用户（开发入口）',
-        launchText: `{"token":"${BANNED_TOKEN}"}`,
-        route: DEV_COMMENTS_ROUTE,
-        query: '',
-        platform: 'android',
-      },
       ...workPresets,
       {
         label: '更多评论',
         launchText: '{"token":"tk_9f3c2a7e5b"}',
         route: 'pages/arena/comment-more',
-        query: `comment=${encodeURIComponent(JSON.stringify(seedCommentRecord(String(DEV_WORK.Id), 4)))}`,
-      },
-    ],
-    devPages: [
-      {
-        route: DEV_COMMENTS_ROUTE,
-        flags: { keyboard: 'resize', noScroll: true },
-        component: () => import('./dev/operaComments.vue'),
+        query: `comment=${encodeURIComponent(JSON.stringify(seedCommentRecord('3088', 4)))}`,
       },
     ],
   },
