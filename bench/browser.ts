@@ -27,7 +27,10 @@ export async function closeBenchBrowser(): Promise<void> {
 }
 
 /** A phone-sized context whose requests to the service hosts (*.example) the stand-ins answer. */
-export async function phoneContext(b: Browser): Promise<BrowserContext> {
+export async function phoneContext(
+  b: Browser,
+  onAnswer?: Parameters<typeof answerServicesInNode>[1],
+): Promise<BrowserContext> {
   const context = await b.newContext({
     viewport: { width: 375, height: 812 },
     deviceScaleFactor: 2,
@@ -35,6 +38,6 @@ export async function phoneContext(b: Browser): Promise<BrowserContext> {
     locale: 'zh-CN',
     timezoneId: 'Asia/Shanghai',
   })
-  await answerServicesInNode(context)
+  await answerServicesInNode(context, onAnswer)
   return context
 }

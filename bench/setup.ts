@@ -1,6 +1,6 @@
 import { fileURLToPath } from 'node:url'
-import { build, type InlineConfig } from 'vite'
 import type { TestProject } from 'vitest/node'
+import { productionBuild } from '../scripts/packages'
 import { serveDir } from '../scripts/static-server'
 
 // Builds the bench pages as a package is built (production Vue, minified, split by dynamic imports) and
@@ -15,17 +15,6 @@ declare module 'vitest' {
 const root = fileURLToPath(new URL('..', import.meta.url))
 export const BENCH_OUT = fileURLToPath(new URL('../dist/bench/', import.meta.url))
 
-/** Vite builds for the mode NODE_ENV names, and vitest sets it to "test": a package is built for production. */
-export async function productionBuild(config: InlineConfig): Promise<void> {
-  const before = process.env.NODE_ENV
-  process.env.NODE_ENV = 'production'
-  try {
-    await build({ ...config, mode: 'production' })
-  } finally {
-    process.env.NODE_ENV = before
-  }
-}
-
 export default async function setup(project: TestProject): Promise<() => Promise<void>> {
   await productionBuild({
     configFile: `${root}vite.config.ts`,
@@ -35,7 +24,13 @@ export default async function setup(project: TestProject): Promise<() => Promise
     build: {
       outDir: BENCH_OUT,
       emptyOutDir: true,
-      rollupOptions: { input: { list: `${root}bench/list/index.html` } },
+      rollupOptions: {
+        input: {
+          list: `${root}bench/list/index.html`,
+          blank: `${root}bench/blank/index.html`,
+          json: `${root}bench/json/index.html`,
+        },
+      },
     },
   })
   const server = await serveDir(BENCH_OUT)

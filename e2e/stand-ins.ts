@@ -13,7 +13,11 @@ const CORS = {
   'Access-Control-Expose-Headers': '*',
 }
 
-export async function answerServicesInNode(context: BrowserContext): Promise<void> {
+/** `onAnswer` sees each answer's address and its text when it is JSON. */
+export async function answerServicesInNode(
+  context: BrowserContext,
+  onAnswer?: (url: string, json: string) => void,
+): Promise<void> {
   await context.route(/^https:\/\/[^/]+\.example\//, async (route) => {
     const req = route.request()
     if (req.method() === 'OPTIONS') return route.fulfill({ status: 204, headers: CORS })
@@ -27,6 +31,8 @@ export async function answerServicesInNode(context: BrowserContext): Promise<voi
     if (!res) return route.fulfill({ status: 404, headers: CORS, body: '' })
     const headers: Record<string, string> = { ...CORS }
     res.headers.forEach((v, k) => (headers[k] = v))
-    return route.fulfill({ status: res.status, headers, body: Buffer.from(await res.arrayBuffer()) })
+    const answer = Buffer.from(await res.arrayBuffer())
+    if (onAnswer && headers['content-type']?.includes('json')) onAnswer(req.url(), answer.toString('utf8'))
+    return route.fulfill({ status: res.status, headers, body: answer })
   })
 }

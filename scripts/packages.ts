@@ -2,7 +2,7 @@ import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, statSync, wri
 import { join, relative } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { strToU8, zipSync } from 'fflate'
-import { build, runnerImport, type Plugin } from 'vite'
+import { build, runnerImport, type InlineConfig, type Plugin } from 'vite'
 import type { Manifest } from '../runtime/app'
 
 // One package per app: its own page (the host's web view opens www/index.html) and entry module, the
@@ -159,6 +159,17 @@ function entryFiles(app: AppName, manifest: Manifest, dir: string): void {
   )
 }
 
+/** A Vite build for production: vitest runs with NODE_ENV "test", and Vite builds for the mode it names. */
+export async function productionBuild(config: InlineConfig): Promise<void> {
+  const env = process.env.NODE_ENV
+  process.env.NODE_ENV = 'production'
+  try {
+    await build({ ...config, mode: 'production' })
+  } finally {
+    process.env.NODE_ENV = env
+  }
+}
+
 /** Builds one app's package; `out` is the folder of the .wgt (packages/ by default). */
 export async function buildPackage(app: AppName, out = join(root, 'packages')): Promise<BuiltPackage> {
   const manifest = (await runnerImport<{ manifest: Manifest }>(join(root, app, 'manifest.ts'))).module
@@ -169,23 +180,15 @@ export async function buildPackage(app: AppName, out = join(root, 'packages')): 
   const dist = join(root, 'dist', app)
   entryFiles(app, manifest, entry)
   const modules = new Set<string>()
-  // vitest runs with NODE_ENV "test", and Vite builds for the mode NODE_ENV names
-  const env = process.env.NODE_ENV
-  process.env.NODE_ENV = 'production'
-  try {
-    await build({
-      configFile: join(root, 'vite.config.ts'),
-      root: entry,
-      base: './',
-      mode: 'production',
-      logLevel: 'warn',
-      publicDir: false,
-      plugins: [packagePage(app, entryRoute, modules)],
-      build: { outDir: dist, emptyOutDir: true, rollupOptions: { input: join(entry, 'index.html') } },
-    })
-  } finally {
-    process.env.NODE_ENV = env
-  }
+  await productionBuild({
+    configFile: join(root, 'vite.config.ts'),
+    root: entry,
+    base: './',
+    logLevel: 'warn',
+    publicDir: false,
+    plugins: [packagePage(app, entryRoute, modules)],
+    build: { outDir: dist, emptyOutDir: true, rollupOptions: { input: join(entry, 'index.html') } },
+  })
   const files: Record<string, Uint8Array> = {
     'manifest.json': strToU8(JSON.stringify({ ...manifest, entry: 'www/index.html' }, null, 2)),
   }

@@ -1,7 +1,6 @@
 import { getResponse } from 'msw'
-import { createApp } from 'vue'
 import type { AppDefinition, HostTransport } from 'runtime'
-import { BrowserPlatform, pageShell } from 'runtime/browser'
+import { BrowserPlatform, mountAt, pageShell } from 'runtime/browser'
 import { rt, startApp } from 'runtime/launcher'
 import { callPageHook } from 'runtime/page'
 import { handlers } from '../../simulator/services'
@@ -118,12 +117,7 @@ async function run(bench: ListBench): Promise<ListRun> {
     {
       platform,
       transport: playedHost(text, bench.host ?? {}),
-      mountRoot(component, setup) {
-        const app = createApp(component)
-        setup(app)
-        app.mount('#app')
-        return { vueApp: app, unmount: () => app.unmount() }
-      },
+      mountRoot: mountAt('#app'),
     },
     bench.page ? { page: bench.page, query: bench.query } : { route: bench.route, query: bench.query },
   )

@@ -3,5 +3,4 @@
 export { BrowserPlatform, type BrowserPlatformOptions } from './platform'
 export { pageShell, type BrowserShell, type ShellNotice } from './shell'
 export { openImageViewer, type ImageViewer, type ViewerOptions } from './preview'
-export { silentWav } from './audio'
 export { mountAt } from './mount'

@@ -2,6 +2,7 @@ import { getResponse, http, HttpResponse } from 'msw'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { PackageInfo } from '../platform'
 import { ElementAudio } from './audio'
+import { LazyAudio } from './lazy-audio'
 import { BrowserPlatform, type BrowserPlatformOptions } from './platform'
 import type { BrowserShell, ShellNotice } from './shell'
 
@@ -543,5 +544,28 @@ describe('audio', () => {
     audio.destroy()
     element.dispatchEvent(new Event('play'))
     expect(seen).toHaveLength(7)
+  })
+
+  it.each([
+    ['hands what it was told over in order once its module arrives', false, ['play https://x/a.mp3']],
+    ['destroyed before its module arrives, plays nothing', true, []],
+  ])('a player made before the audio module loads %s', async (_name, destroy, played) => {
+    const calls: string[] = []
+    vi.spyOn(HTMLMediaElement.prototype, 'play').mockImplementation(function (this: HTMLMediaElement) {
+      calls.push(`play ${this.getAttribute('src') ?? ''}`)
+      return Promise.resolve()
+    })
+    const audio = new LazyAudio()
+    const seen: string[] = []
+    audio.src = 'https://x/a.mp3'
+    audio.on('stop', () => seen.push('stop'))
+    audio.play()
+    audio.stop()
+    expect([audio.paused, audio.currentTime, audio.src]).toEqual([true, 0, 'https://x/a.mp3'])
+    if (destroy) audio.destroy()
+    await import('./audio')
+    await flush()
+    expect(calls).toEqual(played)
+    expect(seen).toEqual(destroy ? [] : ['stop'])
   })
 })

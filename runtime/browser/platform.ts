@@ -8,12 +8,13 @@ import type {
   PickedVideo,
   PickSource,
   Platform,
+  RecorderPort,
   Rect,
   SystemInfo,
 } from '../platform'
-import { BrowserRecorder, ElementAudio } from './audio'
 import { createLayer, type Layer } from './dom'
 import { BrowserFeedback } from './feedback'
+import { LazyAudio, LazyRecorder } from './lazy-audio'
 import { FetchNetwork, type Fetch } from './network'
 import { chooseSource, pickFiles, toPicked, toPickedVideo } from './pickers'
 import { openImageViewer } from './preview'
@@ -113,7 +114,7 @@ export class BrowserPlatform implements Platform {
   readonly media: Platform['media']
   readonly phone: Platform['phone']
   readonly audio: { create(): AudioPort }
-  readonly recorder: BrowserRecorder
+  readonly recorder: RecorderPort
   readonly view: Platform['view']
   readonly log: Platform['log']
   readonly layer: Layer
@@ -225,8 +226,8 @@ export class BrowserPlatform implements Platform {
     }
 
     this.phone = { call: (number: string) => shell.notify({ type: 'call', number }) }
-    this.audio = { create: () => new ElementAudio() }
-    this.recorder = new BrowserRecorder((url) => shell.transcript(url))
+    this.audio = { create: () => new LazyAudio() }
+    this.recorder = new LazyRecorder((url) => shell.transcript(url))
     this.view = {
       measure: (element: Element) => rectOf(element.getBoundingClientRect()),
       scrollTo: (container: Element, top: number, duration: number) => {
