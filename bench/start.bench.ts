@@ -74,6 +74,12 @@ interface Start {
 
 async function startOnce(target: AppName | 'blank'): Promise<Start> {
   const context = await phoneContext(b, (url, json) => replies.set(url, json))
+  await context.addInitScript(() =>
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries())
+        if (e.name === 'first-page-drawn') console.debug(`first-page-drawn ${e.startTime}`)
+    }).observe({ type: 'mark', buffered: true }),
+  )
   try {
     // the blank page gets the played host too, so both pay for the same harness in the page
     await playHost(context, LAUNCH[target === 'blank' ? 'hotline' : target], {
@@ -85,18 +91,26 @@ async function startOnce(target: AppName | 'blank'): Promise<Start> {
     await cdp.send('Network.setCacheDisabled', { cacheDisabled: true })
     const errors: string[] = []
     page.on('pageerror', (e) => errors.push(e.message))
+    // told through the console, so that nothing of the test runs in the page while it starts
+    const drawn = new Promise<number>((resolve) =>
+      page.on('console', (m) => {
+        const [name, at] = m.text().split(' ')
+        if (name === 'first-page-drawn') resolve(Number(at))
+      }),
+    )
     await page.goto(`${served.url}${target === 'blank' ? 'blank/' : `${target}/index.html`}`)
-    const start = await page.waitForFunction(() => {
-      const mark = performance.getEntriesByName('first-page-drawn')[0]
-      if (!mark) return undefined
-      const files = performance
-        .getEntriesByType('resource')
-        .filter((r) => r.startTime <= mark.startTime && /\.(js|css)$/.test(new URL(r.name).pathname))
-        .map((r) => new URL(r.name).pathname)
-      return { drawn: mark.startTime, files }
-    })
+    const at = await drawn
+    const files = await page.evaluate(
+      (mark) =>
+        performance
+          .getEntriesByType('resource')
+          .filter((r) => r.startTime <= mark && /\.(js|css)$/.test(new URL(r.name).pathname))
+          .map((r) => new URL(r.name).pathname),
+      at,
+    )
+    const start = { drawn: at, files }
     if (errors.length) throw new Error(`${target}: ${errors.join('\n')}`)
-    return (await start.jsonValue()) as Start
+    return start
   } finally {
     await context.close()
   }

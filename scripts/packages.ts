@@ -187,7 +187,13 @@ export async function buildPackage(app: AppName, out = join(root, 'packages')): 
     logLevel: 'warn',
     publicDir: false,
     plugins: [packagePage(app, entryRoute, modules)],
-    build: { outDir: dist, emptyOutDir: true, rollupOptions: { input: join(entry, 'index.html') } },
+    build: {
+      outDir: dist,
+      emptyOutDir: true,
+      rollupOptions: { input: join(entry, 'index.html') },
+      // pictures stay files of the package: inlined, they would be scripts on the start path
+      assetsInlineLimit: 0,
+    },
   })
   const files: Record<string, Uint8Array> = {
     'manifest.json': strToU8(JSON.stringify({ ...manifest, entry: 'www/index.html' }, null, 2)),
