@@ -1,8 +1,9 @@
 import { defineConfig, mergeConfig } from 'vitest/config'
 import viteConfig from './vite.config.ts'
 
-// Browser tests drive the system Chromium against the simulator served by Vite in-process. The project's
-// module paths (runtime/, host/) resolve as in the apps, for tests that use the stand-ins in Node.
+// Browser tests drive the system Chromium against the simulator served by Vite in-process. Files run in
+// parallel, each with its own browser (and one context for its pages) against the one dev server. The
+// project's module paths (runtime/, host/) resolve as in the apps, for tests that use the stand-ins in Node.
 export default mergeConfig(
   viteConfig,
   defineConfig({
@@ -13,7 +14,7 @@ export default mergeConfig(
       setupFiles: ['e2e/setup.ts'],
       testTimeout: 60_000,
       hookTimeout: 120_000,
-      fileParallelism: false,
+      fileParallelism: true,
       reporters: ['default', ['json', { outputFile: '.vitest-e2e-results.json' }]],
     },
   }),

@@ -13,7 +13,20 @@ declare module 'vitest' {
 export default async function setup(project: TestProject): Promise<() => Promise<void>> {
   const server = await createServer({
     configFile: fileURLToPath(new URL('../vite.config.ts', import.meta.url)),
-    server: { port: 0, strictPort: false, hmr: false },
+    server: {
+      port: 0,
+      strictPort: false,
+      hmr: false,
+      // every module the pages load is transformed while the browsers start, not on each file's first page
+      warmup: {
+        clientFiles: [
+          './simulator/**/*.{ts,vue}',
+          './{runtime,host,hotline,appraisal,opera,forum}/**/*.{ts,vue}',
+          '!**/*.test.ts',
+          '!./runtime/testing/**',
+        ],
+      },
+    },
     logLevel: 'warn',
     clearScreen: false,
   })

@@ -26,12 +26,13 @@ afterAll(() => served?.close())
 describe('the hotline package', () => {
   it('holds its page, its scripts and styles, its pictures and its manifest, and nothing of the simulator', () => {
     const kinds = Object.keys(pkg.files).map((f) =>
-      f.replace(/^www\/assets\/[^/]+-[\w-]{8}\.(js|css)$/, 'www/assets/*.$1'),
+      f.replace(/^www\/assets\/[^/]+-[\w-]{8}\.(\w+)$/, 'www/assets/*.$1'),
     )
     expect([...new Set(kinds)].sort()).toEqual([
       'manifest.json',
       'www/assets/*.css',
       'www/assets/*.js',
+      'www/assets/*.png',
       'www/hotline/static/back2022.png',
       'www/hotline/static/timelineBg2022.png',
       'www/index.html',

@@ -41,6 +41,22 @@ export interface PhoneState {
 const SCREENSHOTS = fileURLToPath(new URL('./screenshots/', import.meta.url))
 const open = new Set<Simulator>()
 
+// One context per test file: its pages share the stand-ins' worker and the cached modules, so a test's
+// simulator page loads without fetching everything again.
+let shared: Promise<BrowserContext> | undefined
+
+function fileContext(): Promise<BrowserContext> {
+  shared ??= browser().then((b) =>
+    b.newContext({
+      viewport: { width: 1440, height: 960 },
+      hasTouch: true,
+      locale: 'zh-CN',
+      timezoneId: 'Asia/Shanghai',
+    }),
+  )
+  return shared
+}
+
 export class Simulator {
   /** Texts of the console errors of the page and the app. */
   readonly consoleErrors: string[] = []
@@ -61,13 +77,7 @@ export class Simulator {
   }
 
   static async open(opts: OpenOptions = {}): Promise<Simulator> {
-    const b = await browser()
-    const context = await b.newContext({
-      viewport: { width: 1440, height: 960 },
-      hasTouch: true,
-      locale: 'zh-CN',
-      timezoneId: 'Asia/Shanghai',
-    })
+    const context = await fileContext()
     const sim = new Simulator(context, await context.newPage())
     open.add(sim)
     const params = new URLSearchParams({ app: opts.app ?? 'fixture' })
@@ -343,9 +353,17 @@ export class Simulator {
   }
 
   /** Closes the page; throws when the page or the app had an uncaught error. */
+  /** Closes the page, leaving the file's context as a new page expects it: no stored keys, no permissions. */
   async close(): Promise<void> {
     open.delete(this)
-    await this.context.close()
+    await this.page
+      .evaluate(() => {
+        localStorage.clear()
+        sessionStorage.clear()
+      })
+      .catch(() => undefined)
+    await this.page.close()
+    await this.context.clearPermissions()
     if (this.pageErrors.length)
       throw new Error(`uncaught errors in the simulator:\n${this.pageErrors.join('\n')}`)
   }
