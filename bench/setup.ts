@@ -14,6 +14,7 @@ declare module 'vitest' {
 
 const root = fileURLToPath(new URL('..', import.meta.url))
 export const BENCH_OUT = fileURLToPath(new URL('../dist/bench/', import.meta.url))
+export const BLANK_OUT = fileURLToPath(new URL('../dist/bench-blank/', import.meta.url))
 
 export default async function setup(project: TestProject): Promise<() => Promise<void>> {
   await productionBuild({
@@ -27,10 +28,21 @@ export default async function setup(project: TestProject): Promise<() => Promise
       rollupOptions: {
         input: {
           list: `${root}bench/list/index.html`,
-          blank: `${root}bench/blank/index.html`,
           json: `${root}bench/json/index.html`,
         },
       },
+    },
+  })
+  // the blank page alone, so that it holds only what it uses
+  await productionBuild({
+    configFile: `${root}vite.config.ts`,
+    root,
+    base: '/blank-page/',
+    logLevel: 'warn',
+    build: {
+      outDir: BLANK_OUT,
+      emptyOutDir: true,
+      rollupOptions: { input: `${root}bench/blank/index.html` },
     },
   })
   const server = await serveDir(BENCH_OUT)

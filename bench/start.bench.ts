@@ -9,7 +9,7 @@ import { APPS, buildPackage, type AppName, type BuiltPackage } from '../scripts/
 import { serveDir, type Served } from '../scripts/static-server'
 import { benchBrowser, closeBenchBrowser, phoneContext } from './browser'
 import { median, report, spread, spreadText } from './report'
-import { BENCH_OUT } from './setup'
+import { BENCH_OUT, BLANK_OUT } from './setup'
 
 // The packages of `npm run build` as a host starts them: each on its entry page, against a blank Vue page
 // built by the same Vite and served the same way; then their sizes, and parseJson against JSON.parse on
@@ -43,7 +43,7 @@ const gz = (bytes: Uint8Array) => gzipSync(bytes, { level: 9 }).length
 beforeAll(async () => {
   const out = mkdtempSync(join(tmpdir(), 'qm-bench-'))
   for (const app of APPS) packages.set(app, await buildPackage(app, out))
-  // /<app>/... a package's www folder; /blank/, /json/ and /assets/ the bench build's pages
+  // /<app>/... a package's www folder; /blank-page/... the blank page; /json/ and /assets/ the bench pages
   served = await serveDir(async (path) => {
     const [, first = '', ...rest] = path.split('/')
     const pkg = packages.get(first as AppName)
@@ -51,9 +51,14 @@ beforeAll(async () => {
       const file = pkg.files[`www/${rest.join('/')}`]
       return file && Buffer.from(file)
     }
-    if (!['blank', 'json', 'assets'].includes(first)) return undefined
+    const file =
+      first === 'blank-page'
+        ? join(BLANK_OUT, rest[0] === 'assets' ? rest.join('/') : `bench/${rest.join('/')}`)
+        : first === 'json' || first === 'assets'
+          ? join(BENCH_OUT, first === 'assets' ? path : `bench${path}`)
+          : undefined
     try {
-      return readFileSync(join(BENCH_OUT, first === 'assets' ? path : `bench${path}`))
+      return file ? readFileSync(file) : undefined
     } catch {
       return undefined
     }
@@ -65,6 +70,16 @@ afterAll(async () => {
   await served?.close()
   await closeBenchBrowser()
 })
+
+/**
+ * Where a start goes. The host hands the launch over in the page's address, as the protocol allows, so the
+ * page loads without a round trip; the played host answers the events.
+ */
+function addressOf(target: AppName | 'blank'): string {
+  if (target === 'blank') return `${served.url}blank-page/blank/`
+  const { platform, launchText } = LAUNCH[target]
+  return `${served.url}${target}/index.html?${new URLSearchParams({ platform, launch: launchText })}`
+}
 
 interface Start {
   drawn: number
@@ -98,7 +113,7 @@ async function startOnce(target: AppName | 'blank'): Promise<Start> {
         if (name === 'first-page-drawn') resolve(Number(at))
       }),
     )
-    await page.goto(`${served.url}${target === 'blank' ? 'blank/' : `${target}/index.html`}`)
+    await page.goto(addressOf(target))
     const at = await drawn
     const files = await page.evaluate(
       (mark) =>
@@ -249,6 +264,8 @@ describe('packages', () => {
       })
       return long
     }
+    // the replies of the starts above; run alone, this test starts each package once for them
+    if (replies.size === 0) for (const app of APPS) await startOnce(app)
     const texts = [...replies.values()]
     const ordinary = texts.filter((t) => !holdsLong(t))
     const context = await phoneContext(b)
@@ -256,15 +273,22 @@ describe('packages', () => {
       const page = await context.newPage()
       await page.goto(`${served.url}json/`)
       const time = (list: string[]) =>
-        page.evaluate(([l, rounds]) => window.__timeJson?.(l, rounds), [list, 400] as const)
+        page.evaluate(([l, blocks, perBlock]) => window.__timeJson?.(l, blocks, perBlock), [
+          list,
+          60,
+          20,
+        ] as const)
       await time(ordinary)
       const t = await time(ordinary)
+      const ours = t?.parseJson ?? []
+      const native = t?.native ?? [1]
       const long = texts.length - ordinary.length
       const met = report(
         `parseJson on ${ordinary.length} ordinary replies`,
-        (t?.parseJson ?? 0) / (t?.native ?? 1),
+        median(ours) / median(native),
         JSON_GOAL,
-        long ? `(${long} replies with a long integer left out: they take the lossless reader)` : '',
+        `(blocks of ${ordinary.length * 100} reads: ${median(ours).toFixed(2)} ms against ${median(native).toFixed(2)} ms` +
+          `${long ? `; ${long} replies with a long integer left out, they take the lossless reader` : ''})`,
       )
       expect(met).toBe(true)
     } finally {

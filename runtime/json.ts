@@ -21,12 +21,26 @@ const LIMIT = Number.MAX_SAFE_INTEGER
 /** Whether a parsed value holds a number that only an integer beyond ±(2^53−1) could have given. */
 function holdsLongInteger(value: unknown): boolean {
   if (typeof value === 'number') return value > LIMIT || value < -LIMIT
-  if (typeof value !== 'object' || value === null) return false
-  if (Array.isArray(value)) {
-    for (const v of value as unknown[]) if (holdsLongInteger(v)) return true
+  return typeof value === 'object' && value !== null && holdsLongIn(value as Record<string, unknown>)
+}
+
+// Primitives are tested in the loop, not by a call each: this walk runs after every parse.
+function holdsLongIn(node: Record<string, unknown> | unknown[]): boolean {
+  if (Array.isArray(node)) {
+    for (let i = 0; i < node.length; i++) {
+      const v: unknown = node[i]
+      if (typeof v === 'object') {
+        if (v !== null && holdsLongIn(v as Record<string, unknown>)) return true
+      } else if (typeof v === 'number' && (v > LIMIT || v < -LIMIT)) return true
+    }
     return false
   }
-  for (const k in value) if (holdsLongInteger((value as Record<string, unknown>)[k])) return true
+  for (const k in node) {
+    const v = node[k]
+    if (typeof v === 'object') {
+      if (v !== null && holdsLongIn(v as Record<string, unknown>)) return true
+    } else if (typeof v === 'number' && (v > LIMIT || v < -LIMIT)) return true
+  }
   return false
 }
 

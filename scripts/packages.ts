@@ -13,6 +13,7 @@ export const APPS = ['hotline', 'appraisal', 'opera', 'forum'] as const
 export type AppName = (typeof APPS)[number]
 
 const root = fileURLToPath(new URL('..', import.meta.url))
+const BARREL = /\/(runtime|host)(\/[\w-]+)*\/index\.ts$/
 /** Must match host/package.ts. */
 const PAGES_ID = 'qm-package-pages'
 
@@ -190,7 +191,13 @@ export async function buildPackage(app: AppName, out = join(root, 'packages')): 
     build: {
       outDir: dist,
       emptyOutDir: true,
-      rollupOptions: { input: join(entry, 'index.html') },
+      rollupOptions: {
+        input: join(entry, 'index.html'),
+        // the runtime's index modules only re-export: a page then takes the components and helpers it
+        // uses, not every module an index names (all components in every page's chunks)
+        treeshake: { moduleSideEffects: (id: string) => !BARREL.test(slash(id)) },
+      },
+      modulePreload: { polyfill: false },
       // pictures stay files of the package: inlined, they would be scripts on the start path
       assetsInlineLimit: 0,
     },

@@ -1,28 +1,32 @@
 import { parseJson } from '../../runtime/json'
 
-// parseJson against JSON.parse on the same texts, in turns, so both meet the same state of the engine.
+// parseJson against JSON.parse on the same texts: blocks of each in turn, so both meet the same state of
+// the engine; the bench compares the medians of the blocks.
 
 declare global {
   interface Window {
-    __timeJson?: (texts: string[], rounds: number) => { parseJson: number; native: number }
+    __timeJson?: (
+      texts: string[],
+      blocks: number,
+      perBlock: number,
+    ) => { parseJson: number[]; native: number[] }
   }
 }
 
-window.__timeJson = (texts, rounds) => {
-  let ours = 0
-  let native = 0
-  let sink = 0
-  for (let r = 0; r < rounds; r++) {
-    const order = r % 2 === 0
-    for (let pass = 0; pass < 2; pass++) {
-      const useOurs = (pass === 0) === order
+const readers = { parseJson: (t: string) => parseJson(t), native: (t: string) => JSON.parse(t) as unknown }
+
+window.__timeJson = (texts, blocks, perBlock) => {
+  const times = { parseJson: [] as number[], native: [] as number[] }
+  let kept = 0
+  for (let b = 0; b < blocks; b++) {
+    const order = b % 2 === 0 ? (['parseJson', 'native'] as const) : (['native', 'parseJson'] as const)
+    for (const name of order) {
+      const read = readers[name]
       const t0 = performance.now()
-      for (const t of texts) sink += useOurs ? (parseJson(t) ? 1 : 0) : JSON.parse(t) ? 1 : 0
-      const dt = performance.now() - t0
-      if (useOurs) ours += dt
-      else native += dt
+      for (let i = 0; i < perBlock; i++) for (const t of texts) if (read(t)) kept++
+      times[name].push(performance.now() - t0)
     }
   }
-  if (sink < 0) console.log(sink)
-  return { parseJson: ours, native }
+  if (kept < 0) console.log(kept)
+  return times
 }
