@@ -1,5 +1,5 @@
 import { fileURLToPath } from 'node:url'
-import { createServer } from 'vite'
+import { createServer, type Plugin } from 'vite'
 import type { TestProject } from 'vitest/node'
 
 // The simulator on Vite's dev server, in this process, on a free port; tests read its address.
@@ -7,6 +7,27 @@ import type { TestProject } from 'vitest/node'
 declare module 'vitest' {
   export interface ProvidedContext {
     simulatorUrl: string
+  }
+}
+
+/**
+ * Files do not change while the tests run, so the browser may keep every module it fetched: a file's later
+ * pages load from its context's cache instead of asking the one server for each module again.
+ */
+function cacheModules(): Plugin {
+  return {
+    name: 'e2e-cache-modules',
+    configureServer(server) {
+      server.middlewares.use((_req, res, next) => {
+        const setHeader = res.setHeader.bind(res)
+        res.setHeader = (name, value) =>
+          setHeader(
+            name,
+            name.toLowerCase() === 'cache-control' && value === 'no-cache' ? 'max-age=3600' : value,
+          )
+        next()
+      })
+    },
   }
 }
 
@@ -27,6 +48,7 @@ export default async function setup(project: TestProject): Promise<() => Promise
         ],
       },
     },
+    plugins: [cacheModules()],
     logLevel: 'warn',
     clearScreen: false,
   })
