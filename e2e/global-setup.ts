@@ -38,13 +38,15 @@ export default async function setup(project: TestProject): Promise<() => Promise
       port: 0,
       strictPort: false,
       hmr: false,
-      // every module the pages load is transformed while the browsers start, not on each file's first page
+      // the pages and what they import are transformed while the browsers start, not on each file's first
+      // page (pages only: a test helper would bring test packages into the optimised dependencies)
       warmup: {
         clientFiles: [
-          './simulator/**/*.{ts,vue}',
-          './{runtime,host,hotline,appraisal,opera,forum}/**/*.{ts,vue}',
-          '!**/*.test.ts',
-          '!./runtime/testing/**',
+          './simulator/main.ts',
+          './simulator/frame.ts',
+          './simulator/**/*.vue',
+          './{hotline,appraisal,opera,forum}/**/*.vue',
+          './runtime/testing/fixture/**/*.vue',
         ],
       },
     },
