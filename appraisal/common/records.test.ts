@@ -3,8 +3,15 @@ import { launch } from 'runtime/testing/harness'
 import { versionHandlers } from '../../simulator/services/version'
 import {
   anyLiving,
+  couponPaid,
   couponValue,
   exactId,
+  orderFilter,
+  orderIdOf,
+  orderPayType,
+  orderResult,
+  orderState,
+  verdictStamp,
   liveMoment,
   readLiveListReply,
   viewerCount,
@@ -97,6 +104,62 @@ describe('keyset cursor', () => {
 
   it('no row, no cursor', () => {
     expect(keysetCursor('orders', undefined)).toEqual({})
+  })
+})
+
+describe('appraisal orders', () => {
+  it.each<[unknown, 'owner' | 'expert', unknown]>([
+    [0, 'owner', 0],
+    [1, 'owner', '1,4'],
+    ['2', 'owner', 2],
+    [3, 'owner', '3,5'],
+    [4, 'owner', '0,1,2,3,4,5'],
+    [1, 'expert', '1'],
+    [2, 'expert', 2],
+    ['3', 'expert', '3'],
+    [4, 'expert', '1,2,3'],
+    [5, 'owner', undefined],
+    ['', 'expert', undefined],
+  ])('tab state %j of the %s sends %j', (tab, role, filter) => {
+    expect(orderFilter(tab, role)).toBe(filter)
+  })
+
+  it.each<[unknown, number | undefined]>([
+    [0, 0],
+    ['5', 5],
+    [6, undefined],
+    [1.5, undefined],
+    ['', undefined],
+    [null, undefined],
+  ])('state %j reads %j', (state, code) => {
+    expect(orderState({ state })).toBe(code)
+    expect(orderResult({ result: state })).toBe(code === 5 ? undefined : code)
+  })
+
+  it.each<[unknown, boolean]>([
+    [-1, false],
+    ['-1', false],
+    [undefined, false],
+    ['1483920571902736385', true],
+    [12, true],
+  ])('ticketId %j: paid with a coupon %s', (ticketId, paid) => {
+    expect(couponPaid({ ticketId })).toBe(paid)
+  })
+
+  it.each<[Record<string, unknown>, string]>([
+    [{ state: 2, result: 0 }, '/static/treasure/order_real.png'],
+    [{ state: '2', result: '1' }, '/static/treasure/order_new.png'],
+    [{ state: 2, result: 3 }, ''],
+    [{ state: 2, result: null }, ''],
+    [{ state: 1, result: 0 }, ''],
+  ])('the verdict stamp of %j is %j', (order, stamp) => {
+    expect(verdictStamp(order)).toBe(stamp)
+  })
+
+  it("keeps a 19-digit id exact and pays by the order's kind", () => {
+    expect(orderIdOf({ id: '1483920571902736385' })).toBe('1483920571902736385')
+    expect(orderIdOf({})).toBe('')
+    expect([orderPayType({ isLive: 1 }), orderPayType({ isLive: '0' }), orderPayType({})]).toEqual([1, 0, 0])
   })
 })
 

@@ -144,6 +144,150 @@ export function pageEnds(rows: readonly unknown[]): boolean {
   return rows.length === 0
 }
 
+// ---- appraisal orders
+
+/**
+ * An appraisal order as the rows of "/order/queryLimitNum" and the answer of "/order/queryById/" carry it.
+ * Every field may be missing or come as text; read the codes with the helpers below.
+ */
+export interface OrderRecord {
+  /** Exact text beyond a double's range; passed on as received. */
+  id?: unknown
+  userCId?: unknown
+  /** `ORDER_STATE`. */
+  state?: unknown
+  /** `ORDER_RESULT`, or empty before the verdict. */
+  result?: unknown
+  /** 1: a place in one of the expert's live broadcasts; 0: picture and text. */
+  isLive?: unknown
+  /** 1: ordered as a member. */
+  isVip?: unknown
+  /** 1: the expert agreed to appraise the item live. */
+  isAudit?: unknown
+  /** 0: an administrator refused the order. */
+  adminAudit?: unknown
+  /** In state 4 the countdown shows only while this is 0. */
+  isNeedPicture?: unknown
+  /** The coupon that paid the order; -1 when none. */
+  ticketId?: unknown
+  /** Yuan: the fee charged at ordering (the member price for a member). */
+  originalPrice?: unknown
+  /** Yuan: the member price of the order's kind. */
+  vipPrice?: unknown
+  /** Picture addresses, each followed by "," (`splitPictures`). */
+  picturePath?: unknown
+  description?: unknown
+  collectionCategoryName?: unknown
+  expertName?: unknown
+  /** "HH:mm:ss": time left before the order lapses in its present state. */
+  validTime?: unknown
+  /** When the order was made; the second half of the paging cursor. */
+  createTime?: unknown
+  identifyTime?: unknown
+  /** Set once the owner asked the order's one question. */
+  askTime?: unknown
+  /** Set once the expert answered it. */
+  answerTime?: unknown
+  ask?: unknown
+  questionSoundsPath?: unknown
+  /** The watch feed's: the owner and the expert. */
+  userIcon?: unknown
+  userNickName?: unknown
+  headPicturePath?: unknown
+  expertDescription?: unknown
+  /** The order detail's voice notes (`readVoiceNote`) and the charge-back reason. */
+  [field: string]: unknown
+}
+
+/** An order's `state`. */
+export const ORDER_STATE = {
+  /** Made, not paid. */
+  unpaid: 0,
+  /** Paid, awaiting the expert. */
+  awaiting: 1,
+  appraised: 2,
+  chargedBack: 3,
+  /** The expert asked for more pictures. */
+  needPictures: 4,
+  /** Closed unpaid. */
+  closed: 5,
+} as const
+
+export type OrderState = (typeof ORDER_STATE)[keyof typeof ORDER_STATE]
+
+/** The owner's label of each state (`stateLabelArr`), by `state`. */
+export const STATE_LABELS = ['等待付款', '等待鉴定', '已完成', '已退单', '需补图', '未支付'] as const
+
+/** The expert's verdict, `result`; on a live order the choice 1 is the live acceptance instead. */
+export const ORDER_RESULT = { genuine: 0, looksNew: 1, needPictures: 2, chargeBack: 3 } as const
+
+export type OrderResult = (typeof ORDER_RESULT)[keyof typeof ORDER_RESULT]
+
+export const RESULT_LABELS = ['真品', '看新', '需补图', '退单'] as const
+
+/** A whole-number code of a record (number or text), within 0..max; undefined otherwise. */
+function codeOf(value: unknown, max: number): number | undefined {
+  const n = numberOf(value)
+  return n !== undefined && Number.isInteger(n) && n >= 0 && n <= max ? n : undefined
+}
+
+export function orderState(order: OrderRecord): OrderState | undefined {
+  return codeOf(order.state, 5) as OrderState | undefined
+}
+
+/** Undefined before the verdict (empty) or when unreadable. */
+export function orderResult(order: OrderRecord): OrderResult | undefined {
+  return codeOf(order.result, 3) as OrderResult | undefined
+}
+
+export type OrderFlag = 'isLive' | 'isVip' | 'isAudit' | 'adminAudit' | 'isNeedPicture'
+
+/** A 0/1 field as a number (it may come as text); undefined when empty or unreadable. */
+export function orderFlag(order: OrderRecord, field: OrderFlag): number | undefined {
+  return numberOf(order[field])
+}
+
+/** The order's id as exact text; "" without one. */
+export function orderIdOf(order: OrderRecord): string {
+  return textValue(order.id)
+}
+
+/** A coupon paid the order: its `ticketId` is an id, not -1. */
+export function couponPaid(order: OrderRecord): boolean {
+  return textValue(order.ticketId) !== '' && numberOf(order.ticketId) !== -1
+}
+
+/** The payment of an order is of its kind: a live appraisal or a picture-and-text one. */
+export function orderPayType(order: OrderRecord): PayType {
+  return orderFlag(order, 'isLive') === 1 ? PAY_TYPE.live : PAY_TYPE.imageText
+}
+
+/** The stamp of an appraised order's verdict, "" for none: genuine and looks-new have one. */
+export function verdictStamp(order: OrderRecord): string {
+  if (orderState(order) !== ORDER_STATE.appraised) return ''
+  const result = orderResult(order)
+  return result === ORDER_RESULT.genuine
+    ? '/static/treasure/order_real.png'
+    : result === ORDER_RESULT.looksNew
+      ? '/static/treasure/order_new.png'
+      : ''
+}
+
+/** An order list's role: the owner's own orders, or those addressed to the signed-in expert. */
+export type OrderRole = 'owner' | 'expert'
+
+/** The `state` filter a list sends for the `state` of its tab, per role. */
+export const ORDER_TAB_FILTER: Readonly<Record<OrderRole, readonly (string | number)[]>> = {
+  owner: [0, '1,4', 2, '3,5', '0,1,2,3,4,5'],
+  expert: [0, '1', 2, '3', '1,2,3'],
+}
+
+/** The filter of a tab `state` (number or text); undefined for a state no tab has. */
+export function orderFilter(tabState: unknown, role: OrderRole): string | number | undefined {
+  const n = codeOf(tabState, 4)
+  return n === undefined ? undefined : ORDER_TAB_FILTER[role][n]
+}
+
 // ---- the user record ("/userc/getInfo")
 
 export interface UserRecord {
