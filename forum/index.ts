@@ -1,4 +1,4 @@
-import { defineApp, DEFAULT_TIMEOUTS, placeholder } from 'runtime'
+import { defineApp, DEFAULT_TIMEOUTS } from 'runtime'
 import { manifest } from './manifest'
 
 // The forum's pages table, in order; the first route is the entry page.
@@ -12,10 +12,10 @@ export default defineApp({
   },
   pages: [
     { route: 'pages/home/home', flags: { quit: true }, component: () => import('./pages/home/home.vue') },
-    { route: 'pages/plate/plate', component: placeholder('pages/plate/plate') },
-    { route: 'pages/plate-list/plate-list', component: placeholder('pages/plate-list/plate-list') },
+    { route: 'pages/plate/plate', component: () => import('./pages/plate/plate.vue') },
+    { route: 'pages/plate-list/plate-list', component: () => import('./pages/plate-list/plate-list.vue') },
     { route: 'pages/detail/detail', component: () => import('./pages/detail/detail.vue') },
-    { route: 'pages/post/post', component: placeholder('pages/post/post') },
+    { route: 'pages/post/post', component: () => import('./pages/post/post.vue') },
     {
       route: 'pages/comment-more/comment-more',
       title: '更多评论',

@@ -1,5 +1,6 @@
 import type { AppDefinition, PageEntry } from 'runtime'
 import { galleryApp } from './gallery/app'
+import { boardRecord, SEED_BOARDS } from './services/forum.seed'
 import { BANNED_TOKEN, seedCommentRecord } from './services/interaction.seed'
 import { REFUSED_ORDER_WORK, SEED_SID } from './services/opera.seed'
 
@@ -60,6 +61,11 @@ const workPresets: Preset[] = [
     platform: 'android',
   }),
 ]
+
+/** The first seed board, as the boards page hands it to its board page. */
+const forumBoardQuery = SEED_BOARDS[0]
+  ? `item=${encodeURIComponent(JSON.stringify(boardRecord(SEED_BOARDS[0])))}`
+  : ''
 
 export const apps: SimApp[] = [
   {
@@ -364,6 +370,19 @@ export const apps: SimApp[] = [
         launchText: '{"token":"tk_9f3c2a7e5b"}',
         route: 'pages/detail/detail',
         query: 'id=1722000000000000001&plateName=%E7%93%B7%E5%99%A8%E6%9D%82%E9%A1%B9',
+      },
+      { label: '版块列表', launchText: '{"token":"tk_9f3c2a7e5b"}', route: 'pages/plate/plate', query: '' },
+      {
+        label: '版块帖子',
+        launchText: '{"token":"tk_9f3c2a7e5b"}',
+        route: 'pages/plate-list/plate-list',
+        query: forumBoardQuery,
+      },
+      {
+        label: '版块帖子·未登录',
+        launchText: '{}',
+        route: 'pages/plate-list/plate-list',
+        query: forumBoardQuery,
       },
     ],
   },

@@ -8,6 +8,13 @@ export interface Attachment {
   attachUrl: string
 }
 
+/** A picture of a new post: the uploaded file's address under the fixed name. */
+export interface PictureEntry extends Attachment {
+  attachName: string
+}
+
+export const ATTACH_NAME = '图片名称'
+
 /** The post record as the forum service gives it; any field may be missing. */
 export interface PostRecord {
   postsId?: string

@@ -1,7 +1,7 @@
 import { HOSTS } from 'host/hosts'
 
-// Seed of the forum service: posts of every board, newest first, and the comments of each post. The second
-// page of ten holds the post dated in the future; a test may order its own posts.
+// Seed of the forum service: the boards, posts of every board, newest first, and the comments of each post.
+// The second page of ten holds the post dated in the future; a test may order its own posts.
 
 const PICS = `${HOSTS.static.production}/total/forum/seed`
 
@@ -21,7 +21,28 @@ export interface SeedPost {
 
 const pictures = (...names: string[]) => JSON.stringify(names.map((n) => ({ attachUrl: `${PICS}/${n}.jpg` })))
 
-const BOARDS = ['瓷器杂项', '书画篆刻', '玉石珠宝', '钱币邮票']
+export interface SeedBoard {
+  plateId: string
+  plateName: string
+  /** The moderators' nicknames. */
+  admins: string[]
+  commentNum: number
+}
+
+/** The boards; the last has no moderators. A post belongs to the board of its `plateName`. */
+export const SEED_BOARDS: SeedBoard[] = [
+  {
+    plateId: '1410000000000000001',
+    plateName: '瓷器杂项',
+    admins: ['收藏老李', '景德镇小陶'],
+    commentNum: 326,
+  },
+  { plateId: '1410000000000000002', plateName: '书画篆刻', admins: ['书斋闲人'], commentNum: 128 },
+  { plateId: '1410000000000000003', plateName: '玉石珠宝', admins: ['玉缘阁主'], commentNum: 97 },
+  { plateId: '1410000000000000004', plateName: '钱币邮票', admins: [], commentNum: 45 },
+]
+
+const BOARDS = SEED_BOARDS.map((b) => b.plateName)
 const NAMES = ['收藏老李', '景德镇小陶', '玉缘阁主', '泉友阿明', '书斋闲人', '古玩新手']
 const TITLES = [
   '家传的青花梅瓶，请各位老师帮忙看看年份',
@@ -102,6 +123,20 @@ export const SEED_POSTS: SeedPost[] = [
   post(24),
   post(25),
 ]
+
+/** The board a post belongs to, by its `plateName`. */
+export const boardOf = (p: SeedPost) => SEED_BOARDS.find((b) => b.plateName === p.plateName)
+
+/** A board as the board list gives it, counting its posts among the given ones. */
+export function boardRecord(b: SeedBoard, posts: SeedPost[] = SEED_POSTS) {
+  return {
+    plateId: b.plateId,
+    plateName: b.plateName,
+    adminInfos: b.admins.map((adminNickname, i) => ({ adminId: `${b.plateId}${i}`, adminNickname })),
+    postsNum: posts.filter((p) => boardOf(p) === b).length,
+    commentNum: b.commentNum,
+  }
+}
 
 export interface SeedComment {
   nickname: string

@@ -1,7 +1,7 @@
 import { getResponse } from 'msw'
 import { describe, expect, it } from 'vitest'
 import { createForumHandlers, FORUM } from './forum'
-import { FUTURE_ID, LETTERED_ID, SHOWCASE_ID } from './forum.seed'
+import { FUTURE_ID, LETTERED_ID, SEED_BOARDS, SHOWCASE_ID } from './forum.seed'
 
 type Reply = {
   code: number
@@ -63,5 +63,41 @@ describe('the forum stand-in', () => {
     expect((top.children as Array<{ content: string }>).map((c) => c.content)).toContain('回复回复')
     const replies = await call(h, `/bbs/get-reply-by-comment-id/${String(top.commentId)}`)
     expect(replies.result.items.map((c) => c.content)).toContain('回复回复')
+  })
+
+  it('lists the boards; a board’s post page holds only its posts; a new post leads it', async () => {
+    const h = createForumHandlers()
+    const boards = (await call(h, '/plate/page?page=1&limit=10&applicationId=1')).result.items
+    expect(boards.map((b) => b.plateId)).toEqual(SEED_BOARDS.map((b) => b.plateId))
+    expect(boards.some((b) => Array.isArray(b.adminInfos) && b.adminInfos.length === 0)).toBe(true)
+    const coins = SEED_BOARDS[3]!
+    const page = async () =>
+      (await call(h, '/posts/page', { limit: 50, page: 1, plateId: coins.plateId, tenantId: 1 })).result.items
+    const before = await page()
+    expect(before.length).toBe(boards[3]?.postsNum)
+    expect(new Set(before.map((p) => p.plateName))).toEqual(new Set([coins.plateName]))
+    expect(await call(h, '/posts/page', { limit: 5, page: 1, plateId: 'x' })).toMatchObject({
+      result: { items: [] },
+    })
+
+    const write = (body: Record<string, unknown>, token?: string) => call(h, '/posts', body, token)
+    const body = {
+      attachments: [{ attachName: '图片名称', attachUrl: 'https://f.example/a.jpg' }],
+      content: '正文',
+      plateId: coins.plateId,
+      title: '新帖',
+    }
+    expect((await write(body, '')).code).toBe(401)
+    expect((await write({ ...body, title: '打广告' })).code).toBe(500)
+    expect((await write({ ...body, plateId: 'x' })).code).toBe(500)
+    const made = await write(body)
+    expect(made).toMatchObject({ code: 0, result: expect.any(String) })
+    const after = await page()
+    expect(after[0]).toMatchObject({
+      postsId: made.result,
+      title: '新帖',
+      attachment: JSON.stringify(body.attachments),
+    })
+    expect(after).toHaveLength(before.length + 1)
   })
 })

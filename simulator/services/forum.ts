@@ -1,12 +1,21 @@
 import { http, HttpResponse } from 'msw'
 import { PRE_SERVICE } from 'host/hosts'
-import { REPLY_TEXTS, SEED_POSTS, seedComments, type SeedPost } from './forum.seed'
+import {
+  boardOf,
+  boardRecord,
+  REPLY_TEXTS,
+  SEED_BOARDS,
+  SEED_POSTS,
+  seedComments,
+  type SeedPost,
+} from './forum.seed'
 import { jsonBody, localTime } from './shared'
 import { tokenOf } from './userCenter.seed'
 
-// The forum service under /orvn-bridge, on the pre-production host in every environment: post pages, a post,
-// its comment count, comment pages with one level of replies, new comments and replies. A comment list is
-// keyed by the first digit run of the post id, as the pages ask for it.
+// The forum service under /orvn-bridge, on the pre-production host in every environment: board pages, post
+// pages (of one board with a `plateId`), a post, new posts, its comment count, comment pages with one level
+// of replies, new comments and replies. A comment list is keyed by the first digit run of the post id, as
+// the pages ask for it.
 
 type Comment = {
   commentId: string
@@ -46,8 +55,11 @@ function attachmentsOf(text: string | undefined): unknown[] {
   }
 }
 
+const boardById = (plateId: unknown) => SEED_BOARDS.find((b) => b.plateId === String(plateId ?? ''))
+
 /** A forum service with its own state over the given posts (the seed by default). */
-export function createForumHandlers(posts: SeedPost[] = SEED_POSTS) {
+export function createForumHandlers(seeded: SeedPost[] = SEED_POSTS) {
+  const posts = [...seeded]
   const threads = new Map<string, Comment[]>()
   let seq = 0
 
@@ -97,11 +109,20 @@ export function createForumHandlers(posts: SeedPost[] = SEED_POSTS) {
   const post = (id: string) => posts.find((p) => p.postsId === id)
 
   return [
+    http.get(`${FORUM}/plate/page`, ({ request }) => {
+      const q = new URL(request.url).searchParams
+      const limit = Math.max(1, Number(q.get('limit')) || 10)
+      const page = Math.max(1, Number(q.get('page')) || 1)
+      const items = SEED_BOARDS.slice((page - 1) * limit, page * limit).map((b) => boardRecord(b, posts))
+      return ok({ items, total: SEED_BOARDS.length, page, limit })
+    }),
+
     http.post(`${FORUM}/posts/page`, async ({ request }) => {
       const body = await jsonBody(request)
       const limit = Math.max(1, Number(body.limit) || 10)
       const page = Math.max(1, Number(body.page) || 1)
-      const all = posts
+      const board = body.plateId === undefined ? undefined : boardById(body.plateId)
+      const all = body.plateId === undefined ? posts : posts.filter((p) => board && boardOf(p) === board)
       const items = all.slice((page - 1) * limit, page * limit).map(listRecord)
       return ok({ items, total: all.length, page, limit })
     }),
@@ -114,6 +135,29 @@ export function createForumHandlers(posts: SeedPost[] = SEED_POSTS) {
         content: p.content,
         attachments: attachmentsOf(p.attachment),
       })
+    }),
+
+    http.post(`${FORUM}/posts`, async ({ request }) => {
+      if (!tokenOf(request)) return refuse(401, '请先登录')
+      const body = await jsonBody(request)
+      const text = (v: unknown) => (typeof v === 'string' ? v : '')
+      const [title, content] = [text(body.title), text(body.content)]
+      if (`${title}${content}`.includes('广告')) return refuse(500, '内容含有违规信息')
+      const board = boardById(body.plateId)
+      if (!board) return refuse(500, '版块不存在')
+      const attachments = Array.isArray(body.attachments) ? body.attachments : []
+      const postsId = `1723${String(Date.now()).padStart(13, '0')}${++seq}`
+      posts.unshift({
+        postsId,
+        title,
+        nickname: '老街拾遗',
+        plateName: board.plateName,
+        hoursAgo: 0,
+        ...(attachments.length ? { attachment: JSON.stringify(attachments) } : {}),
+        content,
+        comments: 0,
+      })
+      return ok(postsId)
     }),
 
     http.get(`${FORUM}/bbs/total-comment-num/:postsId`, ({ params }) =>
