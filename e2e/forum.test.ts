@@ -1,6 +1,7 @@
 import { mkdirSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import { describe, expect, it } from 'vitest'
+import { photo } from './photos'
 import { openSimulator, type Simulator } from './simulator'
 
 const SCREENSHOTS = fileURLToPath(new URL('./screenshots/', import.meta.url))
@@ -96,5 +97,57 @@ describe('the forum in the simulator', () => {
     const viewer = sim.app.locator('[data-bp=viewer]')
     await expect.poll(() => viewer.locator('.bp-viewer__index').textContent()).toBe('4/4')
     expect(sim.consoleErrors).toEqual([])
+  })
+
+  it('boards, a board, "发帖子", two pictures uploaded, a post sent; the new home page shows it', async () => {
+    const sim = await openSimulator({ app: 'forum', preset: '版块列表', waitForRoute: 'pages/plate/plate' })
+    await expect.poll(() => shown(sim).locator('.plate').count()).toBe(4)
+    const card = await shown(sim).locator('.plate').first().boundingBox()
+    expect(card!.width).toBeCloseTo(await units(sim, 690), 0)
+    await shootPhone(sim, 'plates')
+
+    await shown(sim).locator('.plate__enter').first().tap()
+    await sim.waitForRoute('pages/plate-list/plate-list')
+    await expect(shown(sim).locator('.rt-nav__title').textContent()).resolves.toBe('瓷器杂项')
+    await expect.poll(() => shown(sim).locator('.post').count()).toBeGreaterThan(0)
+    await shootPhone(sim, 'plate-list')
+
+    await shown(sim).locator('.board__write').tap()
+    await sim.waitForRoute('pages/post/post')
+    expect((await sim.sentEvents('getInfo')).length).toBe(0)
+    await shown(sim).locator('.form__title input').fill('家里翻出来的青花小罐')
+    await shown(sim).locator('.form__content textarea').fill('罐身有缠枝莲纹，底部无款，请各位老师看看年代。')
+
+    const chooser = sim.page.waitForEvent('filechooser')
+    await shown(sim).locator('.upload__add').tap()
+    await sim.app.locator('[data-bp=sheet] .bp-sheet__item', { hasText: '从手机相册选择' }).tap()
+    await (
+      await chooser
+    ).setFiles([
+      { name: '小罐-1.png', mimeType: 'image/png', buffer: photo(0) },
+      { name: '小罐-2.png', mimeType: 'image/png', buffer: photo(60) },
+    ])
+    await expect.poll(() => shown(sim).locator('.upload__tile:not(.upload__add)').count()).toBe(2)
+    expect(await count(sim, '/file-service/basefile/upload')).toBe(2)
+    const tile = await shown(sim).locator('.upload__tile').first().boundingBox()
+    expect(tile!.width).toBeCloseTo(await units(sim, 160), 0)
+    await shootPhone(sim, 'post')
+
+    await shown(sim).locator('.submit').tap()
+    await expect(sim.toast()).resolves.toBe('发帖成功')
+    await sim.waitForRoute('pages/home/home')
+    expect((await sim.phone()).stack).toEqual([
+      '/pages/plate/plate',
+      expect.stringMatching(/^\/pages\/plate-list\/plate-list\?item=/),
+      '/pages/post/post?plateId=1410000000000000001',
+      '/pages/home/home',
+    ])
+    await expect
+      .poll(() => shown(sim).locator('.post__title').first().textContent())
+      .toBe('家里翻出来的青花小罐')
+    await expect.poll(() => shown(sim).locator('.post').first().locator('.post__picture').count()).toBe(2)
+    await shootPhone(sim, 'posted')
+    expect(sim.consoleErrors).toEqual([])
+    expect(sim.vueWarnings).toEqual([])
   })
 })
