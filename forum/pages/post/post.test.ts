@@ -37,7 +37,10 @@ function heldUploads() {
   const handler = http.post(UPLOAD, async ({ request }) => {
     const file = (await request.formData()).get('file') as File
     await new Promise<void>((resolve) => waiting.set(file.name, resolve))
-    return HttpResponse.json({ code: 0, result: { fileUrl: 'https://f.example/', filePath: `/${file.name}` } })
+    return HttpResponse.json({
+      code: 0,
+      result: { fileUrl: 'https://f.example/', filePath: `/${file.name}` },
+    })
   })
   return {
     handler,
