@@ -22,8 +22,8 @@ export function adminNames(board: PlateRecord): string[] {
   return board.adminInfos.filter(isRecord).map((a) => textOf(a.adminNickname) ?? '')
 }
 
-/** A counter as text; "" when the service gave none. */
-export function counter(value: unknown): string {
+/** A value of a board record as shown: its text, "" when the service gave none. */
+export function asText(value: unknown): string {
   return textOf(value) ?? ''
 }
 
