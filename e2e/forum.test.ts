@@ -110,6 +110,8 @@ describe('the forum in the simulator', () => {
     await sim.waitForRoute('pages/plate-list/plate-list')
     await expect(shown(sim).locator('.rt-nav__title').textContent()).resolves.toBe('瓷器杂项')
     await expect.poll(() => shown(sim).locator('.post').count()).toBeGreaterThan(0)
+    const header = await shown(sim).locator('.board').boundingBox()
+    expect(header!.width).toBeCloseTo(await units(sim, 690), 0)
     await shootPhone(sim, 'plate-list')
 
     await shown(sim).locator('.board__write').tap()
@@ -129,8 +131,16 @@ describe('the forum in the simulator', () => {
     ])
     await expect.poll(() => shown(sim).locator('.upload__tile:not(.upload__add)').count()).toBe(2)
     expect(await count(sim, '/file-service/basefile/upload')).toBe(2)
-    const tile = await shown(sim).locator('.upload__tile').first().boundingBox()
+    // 160-unit tiles, four to a row across 690 units; the text box 237 units high
+    const [tile, add] = [
+      await shown(sim).locator('.upload__tile').first().boundingBox(),
+      await shown(sim).locator('.upload__add').boundingBox(),
+    ]
     expect(tile!.width).toBeCloseTo(await units(sim, 160), 0)
+    expect(tile!.height).toBeCloseTo(await units(sim, 160), 0)
+    expect(add!.x - tile!.x).toBeCloseTo(await units(sim, 2 * (160 + 50 / 3)), 0)
+    const box = await shown(sim).locator('.form__content textarea').boundingBox()
+    expect(box!.height).toBeCloseTo(await units(sim, 237), 0)
     await shootPhone(sim, 'post')
 
     await shown(sim).locator('.submit').tap()
