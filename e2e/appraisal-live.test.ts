@@ -12,17 +12,7 @@ async function sentBody(sim: Simulator, path: string, n: number): Promise<unknow
   return JSON.parse(await body()) as unknown
 }
 
-/** Pixel boxes of the shown page's elements, rounded. */
-async function boxes(sim: Simulator, selector: string) {
-  const frame = await sim.appFrame()
-  return frame.evaluate((sel) => {
-    const shown = document.querySelector('.rt-page:not(.rt-page--hidden)') ?? document
-    return [...shown.querySelectorAll(sel)].map((e) => {
-      const b = e.getBoundingClientRect()
-      return { x: Math.round(b.x), y: Math.round(b.y), w: Math.round(b.width), h: Math.round(b.height) }
-    })
-  }, selector)
-}
+const boxes = (sim: Simulator, selector: string) => sim.boxes(selector)
 
 describe('the live appraisal pages in the simulator', () => {
   it('the choice page opens the live index: lives, the first expert, paging, a live room, the arrow', async () => {

@@ -127,6 +127,18 @@ export class Simulator {
     )) as T
   }
 
+  /** Pixel boxes of the shown page's elements, rounded. */
+  async boxes(selector: string): Promise<Array<{ x: number; y: number; w: number; h: number }>> {
+    const frame = await this.appFrame()
+    return frame.evaluate((sel) => {
+      const shown = document.querySelector('.rt-page:not(.rt-page--hidden)') ?? document
+      return [...shown.querySelectorAll(sel)].map((e) => {
+        const b = e.getBoundingClientRect()
+        return { x: Math.round(b.x), y: Math.round(b.y), w: Math.round(b.width), h: Math.round(b.height) }
+      })
+    }, selector)
+  }
+
   /** Taps an element of the app, as a finger would. */
   tap(selector: string): Promise<void> {
     return this.app.locator(selector).tap()
@@ -206,16 +218,13 @@ export class Simulator {
   async answerModal(answer: 'confirm' | 'cancel' | string): Promise<{ title: string; content: string }> {
     const modal = this.app.locator('[data-bp=modal]').last()
     await modal.waitFor()
-    const title =
-      (await modal
-        .locator('.bp-modal__title')
-        .textContent()
-        .catch(() => null)) ?? ''
-    const content =
-      (await modal
-        .locator('.bp-modal__content')
-        .textContent()
-        .catch(() => null)) ?? ''
+    // A dialog without a title or text draws no element for it: read only what is there.
+    const text = async (part: string) => {
+      const el = modal.locator(part)
+      return (await el.count()) ? ((await el.textContent()) ?? '') : ''
+    }
+    const title = await text('.bp-modal__title')
+    const content = await text('.bp-modal__content')
     const button =
       answer === 'confirm'
         ? modal.locator('.bp-modal__confirm')

@@ -31,11 +31,15 @@ export function flagOf(value: unknown): boolean {
   return value === true || value === 'true' || value === 1 || value === '1'
 }
 
-/** Texts as they are, numbers (ids read losslessly may be either) as their text, anything else "". */
+/**
+ * Texts as they are, numbers (ids read losslessly may be either) as their text, anything else "". An integer
+ * beyond 2^53 that a double holds exactly arrives as a number; its digits are written out in full, where
+ * String() would round them to zeros.
+ */
 export function textValue(value: unknown): string {
   if (typeof value === 'string') return value
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value)
-  return ''
+  if (typeof value !== 'number' || !Number.isFinite(value)) return ''
+  return Number.isInteger(value) && !Number.isSafeInteger(value) ? BigInt(value).toString() : String(value)
 }
 
 export function readReply(data: unknown): Reply | undefined {
@@ -96,7 +100,7 @@ export function judged<T>(
 
 /** Path segments built from ids (which may hold any character) are encoded. */
 export function segment(id: unknown): string {
-  return encodeURIComponent(typeof id === 'string' || typeof id === 'number' ? String(id) : '')
+  return encodeURIComponent(textValue(id))
 }
 
 /** A list of ids for one query value: each id is encoded, the commas that join them stay commas. */

@@ -1,5 +1,6 @@
 import type { AppDefinition, PageEntry } from 'runtime'
 import { galleryApp } from './gallery/app'
+import { appraisalPaymentPresets } from './apps.payment'
 import { boardRecord, SEED_BOARDS } from './services/forum.seed'
 import { BANNED_TOKEN, seedCommentRecord } from './services/interaction.seed'
 import { REFUSED_ORDER_WORK, SEED_SID } from './services/opera.seed'
@@ -287,6 +288,7 @@ export const apps: SimApp[] = [
         route: 'pages/treasure/treasure',
         query: 'curPage=3',
       },
+      ...appraisalPaymentPresets,
       {
         label: '鉴宝方式选择',
         launchText: '{"ENV":"","USERID":"u_10086","USERTOKEN":"tk_9f3c2a7e5b","TREASUREMODE":""}',

@@ -2,6 +2,11 @@ import { describe, expect, it } from 'vitest'
 import { launch } from 'runtime/testing/harness'
 import { versionHandlers } from '../../simulator/services/version'
 import {
+  calculateProductId,
+  fenToYuan,
+  paymentUrl,
+  samePrice,
+  toFen,
   anyLiving,
   couponPaid,
   couponValue,
@@ -355,5 +360,88 @@ describe("the submission form's choices", () => {
     [null, undefined],
   ])('price item of %j', (result, item) => {
     expect(readPriceItem(result)).toEqual(item)
+  })
+})
+
+describe('payments', () => {
+  it.each<[number | string, boolean, unknown, string]>([
+    [0, false, undefined, 'rov.orivoredadiv.ovi.durud'],
+    ['0', true, undefined, 'rov.orivoredadiv.ovi.durud1'],
+    [1, false, undefined, 'ruz.uzeziduzovez.adi.zhibo'],
+    [1, true, undefined, 'ruz.uzeziduzovez.adi.zhibo'],
+    [2, false, undefined, 'ruz.uzeziduzovez.adi.huiyuan'],
+    ['2', true, '5', 'ruz.uzeziduzovez.adi.huiyuan'],
+    [3, false, 1, 'ruz.uzeziduzovez.adi.jianding1'],
+    [3, true, '1', 'ruz.uzeziduzovez.adi.jianding1huiyuan'],
+    ['3', false, '5', 'ruz.uzeziduzovez.adi.jianding5'],
+    [3, true, 5, 'ruz.uzeziduzovez.adi.jianding5huiyuan'],
+    [3, false, '10', 'ruz.uzeziduzovez.adi.jianding10'],
+    [3, true, 10, 'ruz.uzeziduzovez.adi.jianding10huiyuan'],
+    [3, false, 3, ''],
+    [3, true, undefined, ''],
+    [3, false, '', ''],
+    [4, false, 1, ''],
+    [4, true, 10, ''],
+    [5, false, 1, ''],
+    ['', false, 1, ''],
+  ])('payType %j, member %s, buyNumber %j: product id %j', (payType, member, buyNumber, id) => {
+    expect(calculateProductId(payType, member, buyNumber)).toBe(id)
+  })
+
+  it.each<[unknown, number | undefined]>([
+    ['19.9', 1990],
+    [19.9, 1990],
+    ['0.01', 1],
+    [198, 19800],
+    ['-2', -200],
+    [' 9.9 ', 990],
+    ['', undefined],
+    [null, undefined],
+    ['¥9', undefined],
+  ])('%j yuan is %j fen', (yuan, fen) => {
+    expect(toFen(yuan)).toBe(fen)
+  })
+
+  it('money adds up in fen: 19.9 - 10 is 9.9, 0.1 + 0.2 is 0.3, 198 - 200 is -2', () => {
+    expect(fenToYuan(toFen('19.9')! - toFen(10)!)).toBe(9.9)
+    expect(fenToYuan(toFen(0.1)! + toFen(0.2)!)).toBe(0.3)
+    expect(fenToYuan(toFen(198)! - toFen('200')!)).toBe(-2)
+    expect([samePrice('88', 88), samePrice('88.00', 88), samePrice(88, 68), samePrice('', '')]).toEqual([
+      true,
+      true,
+      false,
+      false,
+    ])
+  })
+
+  it('the payment address keeps 19-digit ids exact and encodes what needs it', () => {
+    expect(
+      paymentUrl({ orderId: '1483920571902736385', payType: 3, vipPrice: '9.9', redirect: '', buyNumber: 5 }),
+    ).toBe(
+      '/pages/treasure/treasureTab1/treasureTab1Payment?orderId=1483920571902736385&payType=3&vipPrice=9.9&redirect=&buyNumber=5&isIosPayment=1',
+    )
+    expect(
+      paymentUrl({
+        userCId: 'u&1=%#',
+        orderId: '9007199254740993',
+        payType: 0,
+        vipPrice: 1,
+        isIosPayment: 1,
+      }),
+    ).toBe(
+      '/pages/treasure/treasureTab1/treasureTab1Payment?userCId=u%261%3D%25%23&orderId=9007199254740993&payType=0&vipPrice=1&isIosPayment=1',
+    )
+  })
+
+  it('the deletion sends DELETE to the encoded, exact order id and waits on nothing', async () => {
+    const app = await launch({ app: () => import('../index'), handlers: versionHandlers })
+    const { deleteOrder } = await import('./records')
+    deleteOrder('1483920571902736385')
+    deleteOrder('a/b?c')
+    await app.flush()
+    expect(app.platform.requests.filter((r) => r.method === 'DELETE').map((r) => r.url)).toEqual([
+      'https://api.qmxw.example/jianbao/pub/order/delete/1483920571902736385',
+      'https://api.qmxw.example/jianbao/pub/order/delete/a%2Fb%3Fc',
+    ])
   })
 })

@@ -1,7 +1,8 @@
 import { looseEquals } from 'host/bridge'
-import { numberOf, textValue } from 'host/reply'
+import { numberOf, segment, textValue } from 'host/reply'
 import { formatMoment } from 'host/time'
-import { $emit, $on, $once, isRecord } from 'runtime'
+import { $emit, $on, $once, buildUrl, isRecord, log } from 'runtime'
+import { appraisalRequest, globals } from './request'
 
 // The appraisal service's records as every page reads them, and the app's `update` bus event. One module of
 // record logic for the whole app: pages add to it instead of keeping a reading of their own.
@@ -565,4 +566,113 @@ export function readLiveSlots(answer: unknown): PickerEntry[] | undefined {
 /** The row text of a picker's entries: their names joined by ",". */
 export function joinedNames(entries: readonly PickerEntry[]): string {
   return entries.map((e) => e.name).join(',')
+}
+
+// ---- payments: what is paid, the iOS product ids, money, the payment page's address and the deletion
+
+/** iOS in-app purchase product ids: [non-member, member]. */
+type ProductPair = readonly [string, string]
+
+export interface PayTypeInfo {
+  /** The price row's label. */
+  label: string
+  /** Only appraisal orders are paid with a coupon. */
+  couponRow: boolean
+  /** The trade request's `subject`. */
+  subject: string
+  /** One pair, or a pair per `buyNumber` (any other count has none). */
+  productIds: ProductPair | Readonly<Record<number, ProductPair>>
+}
+
+export const PAY_TYPE_INFO: Readonly<Record<PayType, PayTypeInfo>> = {
+  0: {
+    label: '现在支付',
+    couponRow: true,
+    subject: 'Orvane之门-图文鉴宝订单支付',
+    productIds: ['rov.orivoredadiv.ovi.durud', 'rov.orivoredadiv.ovi.durud1'],
+  },
+  1: {
+    label: '现在支付',
+    couponRow: true,
+    subject: 'Orvane之门-直播鉴宝订单支付',
+    productIds: ['ruz.uzeziduzovez.adi.zhibo', 'ruz.uzeziduzovez.adi.zhibo'],
+  },
+  2: {
+    label: '会员费用',
+    couponRow: false,
+    subject: 'Orvane之门-会员支付',
+    productIds: ['ruz.uzeziduzovez.adi.huiyuan', 'ruz.uzeziduzovez.adi.huiyuan'],
+  },
+  3: {
+    label: '现在支付',
+    couponRow: false,
+    subject: 'Orvane之门-图文折扣券支付',
+    productIds: {
+      1: ['ruz.uzeziduzovez.adi.jianding1', 'ruz.uzeziduzovez.adi.jianding1huiyuan'],
+      5: ['ruz.uzeziduzovez.adi.jianding5', 'ruz.uzeziduzovez.adi.jianding5huiyuan'],
+      10: ['ruz.uzeziduzovez.adi.jianding10', 'ruz.uzeziduzovez.adi.jianding10huiyuan'],
+    },
+  },
+  4: { label: '现在支付', couponRow: false, subject: 'Orvane之门-直播折扣券支付', productIds: ['', ''] },
+}
+
+/** `payType` as a number (it arrives as query text); undefined for one the table does not hold. */
+export function readPayType(value: unknown): PayType | undefined {
+  const n = numberOf(value)
+  return n !== undefined && n in PAY_TYPE_INFO ? (n as PayType) : undefined
+}
+
+/** The iOS product id of a payment; "" where the table has none. */
+export function calculateProductId(payType: unknown, member: boolean, buyNumber?: unknown): string {
+  const type = readPayType(payType)
+  if (type === undefined) return ''
+  const ids = PAY_TYPE_INFO[type].productIds
+  const pair = Array.isArray(ids) ? ids : (ids as Record<number, ProductPair>)[numberOf(buyNumber) ?? NaN]
+  return pair ? pair[member ? 1 : 0] : ''
+}
+
+/** Yuan (a number or a decimal text) in whole fen, so totals add up exactly; undefined when unreadable or "". */
+export function toFen(yuan: unknown): number | undefined {
+  const n = numberOf(yuan)
+  return n === undefined ? undefined : Math.round(n * 100)
+}
+
+/** Fen as the yuan number that a trade's `amount` carries and the page shows. */
+export function fenToYuan(fen: number): number {
+  return fen / 100
+}
+
+/** Two prices in yuan are the same money. */
+export function samePrice(a: unknown, b: unknown): boolean {
+  const fa = toFen(a)
+  return fa !== undefined && fa === toFen(b)
+}
+
+export const PAYMENT_ROUTE = '/pages/treasure/treasureTab1/treasureTab1Payment'
+
+/** The payment page's query; keys go in the caller's order, `isIosPayment` (always 1) last unless placed. */
+export type PaymentQuery = {
+  orderId: string
+  payType: number | string
+  vipPrice: number | string
+  nonVipPrice?: number | string
+  userCId?: string
+  buyNumber?: number | string
+  redirect?: string
+  isVip?: string
+  isIosPayment?: 1
+}
+
+/** The payment page's address; ids travel as exact text through the route builder. */
+export function paymentUrl(query: PaymentQuery): string {
+  return buildUrl(PAYMENT_ROUTE, { ...query, isIosPayment: 1 })
+}
+
+/** Cancels what was to be paid (an order, or the ticket order of a pack or the membership); nothing waits on it. */
+export function deleteOrder(orderId: string): void {
+  appraisalRequest({
+    url: `${globals().ORVN_API}/order/delete/${segment(orderId)}`,
+    method: 'DELETE',
+    fail: (err) => log.warn('order deletion failed:', err.errMsg),
+  })
 }

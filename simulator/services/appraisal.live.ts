@@ -8,7 +8,7 @@ import {
   SEED_LIVES,
   type SeedExpert,
 } from './appraisal.live.seed'
-import { jsonBody } from './shared'
+import { bareIdResponse, jsonBody } from './shared'
 
 // The appraisal service's live broadcasts ("/jianbao"): the live list by cursor, the experts page, one
 // expert with its lives, an expert's videos, and a live room's co-host candidates. The live lists answer at
@@ -18,8 +18,7 @@ const hosts = [HOSTS.service.production, HOSTS.service.test]
 
 /** A JSON answer whose live ids go out as bare numbers of 19 digits, as the service writes them. */
 export function bareIdJson(value: unknown): Response {
-  const text = JSON.stringify(value).replace(/"(liveId|id)":"(\d{16,})"/g, '"$1":$2')
-  return new HttpResponse(text, { headers: { 'content-type': 'application/json' } })
+  return bareIdResponse(value, ['liveId', 'id'])
 }
 
 /** An expert as the experts page lists it, without the seed's own fields. */

@@ -2,11 +2,13 @@ import { http, HttpResponse } from 'msw'
 import { HOSTS } from 'host/hosts'
 import { appraisalFormHandlers } from './appraisal.form'
 import { appraisalLiveHandlers } from './appraisal.live'
+import { appraisalPayHandlers } from './appraisal.pay'
 import { FIRST_TICKET_ID, MEMBERSHIP_PRICE, SEED_USERS, type SeedUser } from './appraisal.seed'
 import { jsonBody } from './shared'
 
 // The appraisal service (public gateway "/jianbao/pub"): the user record and the membership ticket order,
-// both wanting the raw token as Authorization; the submission form's answers are in appraisal.form.ts.
+// both wanting the raw token as Authorization; the submission form's answers are in appraisal.form.ts, the
+// tickets and payments in appraisal.pay.ts, the lives in appraisal.live.ts.
 
 const hosts = [HOSTS.service.production, HOSTS.service.test]
 const refused = () => HttpResponse.json({ code: 401, msg: '请先登录', result: null })
@@ -30,19 +32,25 @@ function ticketOrderReply(): Response {
 
 const MEMBERSHIP_MONEY_ID = '1356506353234894849'
 
-export const appraisalHandlers = hosts
-  .flatMap((host) => [
-    http.get(`${host}/jianbao/pub/userc/getInfo`, ({ request }) => {
-      if (!request.headers.get('authorization')) return refused()
-      const userId = new URL(request.url).searchParams.get('userCId') ?? ''
-      return HttpResponse.json({ code: 0, msg: '', result: userRecord(userId) })
-    }),
-    http.post(`${host}/jianbao/pub/ticket/byTicket`, async ({ request }) => {
-      if (!request.headers.get('authorization')) return refused()
-      const body = await jsonBody(request)
-      if (body.moneyManageId !== MEMBERSHIP_MONEY_ID || !body.userCId)
-        return HttpResponse.json({ code: 500, msg: '商品不存在', result: null })
-      return ticketOrderReply()
-    }),
-  ])
-  .concat(appraisalLiveHandlers, appraisalFormHandlers)
+const userAndTicketHandlers = hosts.flatMap((host) => [
+  http.get(`${host}/jianbao/pub/userc/getInfo`, ({ request }) => {
+    if (!request.headers.get('authorization')) return refused()
+    const userId = new URL(request.url).searchParams.get('userCId') ?? ''
+    return HttpResponse.json({ code: 0, msg: '', result: userRecord(userId) })
+  }),
+  http.post(`${host}/jianbao/pub/ticket/byTicket`, async ({ request }) => {
+    if (!request.headers.get('authorization')) return refused()
+    const body = await jsonBody(request)
+    if (body.moneyManageId !== MEMBERSHIP_MONEY_ID || !body.userCId)
+      return HttpResponse.json({ code: 500, msg: '商品不存在', result: null })
+    return ticketOrderReply()
+  }),
+])
+
+// The packs' ticket orders go first; they leave the membership's to the handler above.
+export const appraisalHandlers = [
+  ...appraisalPayHandlers,
+  ...userAndTicketHandlers,
+  ...appraisalLiveHandlers,
+  ...appraisalFormHandlers,
+]

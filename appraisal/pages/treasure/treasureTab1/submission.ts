@@ -1,7 +1,5 @@
-import { buildUrl } from 'runtime'
 import { numberOf, textValue } from 'host/reply'
-import { PAYMENT_ROUTE } from '../../../components/vipPopup.vue'
-import { PAY_TYPE, type UserRecord } from '../../../common/records'
+import { PAY_TYPE, paymentUrl, type UserRecord } from '../../../common/records'
 
 // The submission form's rules apart from its view: the lock, membership, when "提交" is enabled, the order
 // creation body and the payment page it leads to.
@@ -106,7 +104,7 @@ export function orderPaymentUrl(
   const prices = s.isVip
     ? { vipPrice: s.appraisalPrice, isVip: 'true' }
     : { nonVipPrice: s.appraisalPrice, vipPrice: s.vipPrice, isVip: 'false' }
-  return buildUrl(PAYMENT_ROUTE, { userCId: s.userCId, ...prices, orderId, payType, isIosPayment: 1 })
+  return paymentUrl({ userCId: s.userCId, ...prices, orderId, payType })
 }
 
 /** A clip already on the file service (an earlier submission uploaded it) is not uploaded again. */
