@@ -32,6 +32,8 @@ const START_GOAL: Record<AppName, number> = { hotline: 2.5, appraisal: 2, opera:
 const ENTRY_GOAL = 55_000
 const START_PATH_GOAL = 90_000
 const JSON_GOAL = 1.2
+/** A package waits for no worker: with the API present it starts as fast as without (noise aside). */
+const WORKER_GOAL = 1.1
 
 const packages = new Map<AppName, BuiltPackage>()
 const replies = new Map<string, string>()
@@ -87,8 +89,13 @@ interface Start {
   files: string[]
 }
 
-async function startOnce(target: AppName | 'blank'): Promise<Start> {
+/** One start; `noWorker` hides the browser's service-worker API from the page. */
+async function startOnce(target: AppName | 'blank', noWorker = false): Promise<Start> {
   const context = await phoneContext(b, (url, json) => replies.set(url, json))
+  if (noWorker)
+    await context.addInitScript(() =>
+      Object.defineProperty(Navigator.prototype, 'serviceWorker', { get: () => undefined }),
+    )
   await context.addInitScript(() =>
     new PerformanceObserver((list) => {
       for (const e of list.getEntries())
@@ -185,11 +192,21 @@ function traceSummary(events: TraceEvent[]): string {
 
 describe('packages', () => {
   const starts = new Map<AppName | 'blank', Start[]>()
+  const withoutWorker: number[] = []
 
   it(`start: first page drawn against a blank Vue page, median of ${RUNS} interleaved runs`, async () => {
     const targets = ['blank', ...APPS] as const
-    for (let run = 0; run < RUNS; run++)
+    for (let run = 0; run < RUNS; run++) {
       for (const t of targets) starts.set(t, [...(starts.get(t) ?? []), await startOnce(t)])
+      withoutWorker.push((await startOnce('hotline', true)).drawn)
+    }
+    const withWorker = median((starts.get('hotline') ?? []).map((s) => s.drawn))
+    const workerMet = report(
+      'hotline start with the service-worker API against without it',
+      withWorker / median(withoutWorker),
+      WORKER_GOAL,
+      `(${withWorker.toFixed(0)} ms against ${median(withoutWorker).toFixed(0)} ms)`,
+    )
     const floor = median((starts.get('blank') ?? []).map((s) => s.drawn))
     console.log(`blank Vue page: first paint mark ${floor.toFixed(0)} ms (median)`)
     const missed = APPS.filter((app) => {
@@ -201,7 +218,7 @@ describe('packages', () => {
         `(${spreadText(spread(times), ' ms', 0)}; ratios ${spreadText(spread(times.map((t) => t / floor)))})`,
       )
     })
-    expect(missed).toEqual([])
+    expect([...missed, ...(workerMet ? [] : ['service worker'])]).toEqual([])
   })
 
   it.each(APPS)(
@@ -232,11 +249,14 @@ describe('packages', () => {
     },
   )
 
-  it('sizes: entry script and start path gzipped (zlib level 9), and the package', () => {
+  it('sizes: entry script and start path gzipped (zlib level 9), and the package', async () => {
+    // what the starts above fetched; run alone, this test starts each package once
+    for (const app of APPS) if (!starts.get(app)?.length) starts.set(app, [await startOnce(app)])
     const missed: string[] = []
     for (const app of APPS) {
       const pkg = packages.get(app) as BuiltPackage
-      const entry = gz(pkg.files[pkg.entryScript] as Uint8Array)
+      // the entry script with what it imports before it runs
+      const entry = pkg.entryScripts.reduce((sum, f) => sum + gz(pkg.files[f] ?? new Uint8Array()), 0)
       if (!report(`${app} entry script (bytes)`, entry / ENTRY_GOAL, 1, `${entry} B of ${ENTRY_GOAL} B`))
         missed.push(`${app} entry`)
       const loaded = new Set((starts.get(app) ?? []).flatMap((s) => s.files))

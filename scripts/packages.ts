@@ -24,9 +24,10 @@ export interface BuiltPackage {
   file: string
   /** Its files by path (manifest.json, www/...). */
   files: Record<string, Uint8Array>
-  /** The page the host opens, and its entry script, as paths in the archive. */
+  /** The page the host opens, its entry script, and that script with every script it imports, as paths. */
   page: string
   entryScript: string
+  entryScripts: string[]
   /** The source modules bundled into the package, relative to the project. */
   modules: string[]
 }
@@ -55,7 +56,7 @@ interface Chunkish {
  * page with every script and style they import, and a table of each route's files for a start page the
  * host names. It also collects the bundled modules.
  */
-function packagePage(app: AppName, entryRoute: string, modules: Set<string>): Plugin {
+function packagePage(app: AppName, entryRoute: string, modules: Set<string>, entryScripts: string[]): Plugin {
   const source = (path: string) => slash(join(root, app, path))
   const pagesDir = source('pages/')
   return {
@@ -88,6 +89,7 @@ function packagePage(app: AppName, entryRoute: string, modules: Set<string>): Pl
         // what the entry script brings itself (Vite links those already)
         const fromEntry = closure(chunks.find((c) => c.isEntry))
         const loaded = new Set([...fromEntry.scripts, ...fromEntry.styles])
+        entryScripts.push(...fromEntry.scripts.map((f) => `www/${f}`))
         const start = [source('index.ts'), source('main.ts'), source(`${entryRoute}.vue`)].map((id) =>
           closure(byModule(id)),
         )
@@ -181,13 +183,14 @@ export async function buildPackage(app: AppName, out = join(root, 'packages')): 
   const dist = join(root, 'dist', app)
   entryFiles(app, manifest, entry)
   const modules = new Set<string>()
+  const entryScripts: string[] = []
   await productionBuild({
     configFile: join(root, 'vite.config.ts'),
     root: entry,
     base: './',
     logLevel: 'warn',
     publicDir: false,
-    plugins: [packagePage(app, entryRoute, modules)],
+    plugins: [packagePage(app, entryRoute, modules, entryScripts)],
     build: {
       outDir: dist,
       emptyOutDir: true,
@@ -225,6 +228,7 @@ export async function buildPackage(app: AppName, out = join(root, 'packages')): 
     files,
     page: 'www/index.html',
     entryScript: `www/${entryScript}`,
+    entryScripts,
     modules: [...modules].sort(),
   }
 }
