@@ -1,4 +1,14 @@
-import { isRecord, log, parseJson, request, showToast } from 'runtime'
+import {
+  isRecord,
+  log,
+  parseJson,
+  request,
+  showToast,
+  type Headers,
+  type Method,
+  type RequestSuccess,
+} from 'runtime'
+import type { CommentKitService, KitComment, KitQuery } from 'runtime/components'
 import { storedToken, type Http } from './http'
 import {
   codeZero,
@@ -13,6 +23,7 @@ import {
   type Judge,
   type SendRequest,
 } from './reply'
+import { relativeText, slashed } from './time'
 
 // The interaction bridge: comments, counts, bans, and likes, favourites and follows of any object. Each app
 // binds one client in its shell, over its own request function and bridge address.
@@ -247,6 +258,26 @@ const savedComment: Judge<unknown> = (reply) =>
 
 const countOf = codeZero((result) => numberOf(result))
 
+/** The body of `save-comment`. */
+function commentBody(draft: CommentDraft, appFusionId: Id, typeId: Id) {
+  const parent = draft.parentCommentId ?? ''
+  return {
+    appFusionId,
+    commentUserIcon: draft.commentUserIcon,
+    commentUserId: draft.commentUserId,
+    commentUserNickname: draft.commentUserNickname,
+    commentUserType: 0,
+    content: draft.content,
+    objectId: draft.objectId,
+    objectTitle: draft.objectTitle,
+    parentCommentId: parent,
+    publishFirst: true,
+    replyToComment: parent,
+    source: 3,
+    typeId,
+  }
+}
+
 export interface InteractionConfig {
   /** The bridge's root address: the app's service host + "/qm-bridge". */
   bridge: string
@@ -374,25 +405,10 @@ export function createInteraction({ bridge, http, app }: InteractionConfig) {
 
     /** `done` only for `code` 0 with a non-empty `result`; anything else is the caller's `msg` toast. */
     saveComment(draft: CommentDraft, done: (result: unknown) => void, failed?: (f: Failure) => void): void {
-      const parent = draft.parentCommentId ?? ''
       http({
         url: `${bridge}/save-comment`,
         method: 'POST',
-        data: {
-          appFusionId: applicationId,
-          commentUserIcon: draft.commentUserIcon,
-          commentUserId: draft.commentUserId,
-          commentUserNickname: draft.commentUserNickname,
-          commentUserType: 0,
-          content: draft.content,
-          objectId: draft.objectId,
-          objectTitle: draft.objectTitle,
-          parentCommentId: parent,
-          publishFirst: true,
-          replyToComment: parent,
-          source: 3,
-          typeId,
-        },
+        data: commentBody(draft, applicationId, typeId),
         ...judged('save comment', savedComment, done, failed),
       })
     },
@@ -534,6 +550,175 @@ export function createAppraisalInteraction({ bridge, request: send }: AppraisalI
           done,
         ),
       })
+    },
+  }
+}
+
+/** The options of one entry of an app's service table; the caller's address and method win over the entry's. */
+export interface EntryOptions {
+  url?: string
+  method?: Method | Lowercase<Method>
+  params?: Record<string, unknown>
+  data?: unknown
+  header?: Headers
+}
+
+/** One request entry: it sends and hands back the whole response, rejecting only on a transport failure. */
+export interface RequestEntry {
+  request(options?: EntryOptions): Promise<RequestSuccess>
+}
+
+/** The entries the comment kit's service sends through: the bridge's comment group, and the user by token. */
+export interface CommentKitEntries {
+  saasComment: Record<
+    | 'getCommentWithArticleSuperV2'
+    | 'operation'
+    | 'cancel'
+    | 'saveComment'
+    | 'getReplyByCommentId'
+    | 'totalCommentNum',
+    RequestEntry
+  >
+  saasUser: { getUserInfoByTokenSync: RequestEntry }
+}
+
+/** The judged value of an entry's answer, or the failure (logged by `judged`, never with the body). */
+function asked<T>(
+  what: string,
+  sent: Promise<RequestSuccess>,
+  judge: Judge<T>,
+): Promise<{ value: T } | Failure> {
+  return new Promise((resolve) => {
+    const h = judged(what, judge, (value) => resolve({ value }), resolve)
+    sent.then(h.success, (err: unknown) =>
+      h.fail({ errMsg: isRecord(err) && typeof err.errMsg === 'string' ? err.errMsg : String(err) }),
+    )
+  })
+}
+
+const valueOf = <T>(answer: { value: T } | Failure): T | undefined =>
+  'value' in answer ? answer.value : undefined
+
+/** The appraisal app reads a write by its `success`; a like the bridge already holds says "重复". */
+const kitOperation: Judge<OperationOutcome> = (reply) => {
+  if (reply.success) return { value: 1 }
+  return reply.msg.includes('重复') ? { value: 2 } : undefined
+}
+
+const authorOf = codeZero((result) => {
+  if (!isRecord(result) || textValue(result.userId) === '') return undefined
+  return {
+    commentUserId: textValue(result.userId),
+    commentUserIcon: textValue(result.icon),
+    commentUserNickname: textValue(result.wxNickname),
+  }
+})
+
+/**
+ * The comment kit's service over the bridge entries of an app's service table: comment pages of ten by
+ * `itemsSize`, the count, the replies, comment likes (counted by the bridge's rules) and new comments, whose
+ * author is the user of the kit's token. Each call goes with the kit's own token and ids.
+ */
+export function createCommentKitService({ saasComment, saasUser }: CommentKitEntries): CommentKitService {
+  const auth = (q: KitQuery): Headers => ({ Authorization: q.token })
+  const likeBody = (q: KitQuery, c: KitComment) => ({
+    objectId: c.commentId,
+    objectType: 'PL',
+    operationType: 'DZ',
+    parentId: q.articleId,
+    applicationId: q.appFusionId,
+  })
+
+  async function author(q: KitQuery) {
+    const sent = saasUser.getUserInfoByTokenSync.request({ header: auth(q) })
+    return valueOf(await asked('comment author', sent, authorOf))
+  }
+
+  return {
+    async page(q, page) {
+      const sent = saasComment.getCommentWithArticleSuperV2.request({
+        params: {
+          appFusionId: q.appFusionId,
+          limit: PAGE_LIMIT,
+          objectId: q.articleId,
+          page,
+          typeId: q.typeId,
+        },
+        header: auth(q),
+      })
+      return valueOf(await asked('comment list', sent, codeZero(superV2Page)))
+    },
+
+    async count(q) {
+      const sent = saasComment.totalCommentNum.request({ params: { objectId: q.articleId } })
+      return valueOf(await asked('comment count', sent, countOf))
+    },
+
+    async replies(q, c) {
+      const sent = saasComment.getReplyByCommentId.request({
+        data: { commentId: c.commentId },
+        header: auth(q),
+      })
+      return valueOf(
+        await asked(
+          'replies',
+          sent,
+          codeZero((r) => (isRecord(r) ? commentsOf(r.items) : undefined)),
+        ),
+      )
+    },
+
+    async toggleLike(q, c) {
+      const next: BridgeComment = { ...c }
+      if (flagOf(c.likesFlag)) {
+        const sent = saasComment.cancel.request({ data: likeBody(q, c), header: auth(q) })
+        const done = await asked('comment unlike', sent, succeeded)
+        if (!('value' in done)) return undefined
+        applyCommentUnlike(next)
+        return next
+      }
+      const sent = saasComment.operation.request({ data: likeBody(q, c), header: auth(q) })
+      const outcome = valueOf(await asked('comment like', sent, kitOperation))
+      if (outcome === undefined) return undefined
+      applyCommentLike(next, outcome)
+      return next
+    },
+
+    async write(q, content, parent) {
+      const user = await author(q)
+      if (!user) return { ok: false, msg: '' }
+      const body = commentBody(
+        {
+          ...user,
+          content,
+          objectId: q.articleId,
+          objectTitle: q.objectTitle,
+          parentCommentId: parent?.commentId ?? '',
+        },
+        q.appFusionId,
+        q.typeId,
+      )
+      const sent = saasComment.saveComment.request({ data: body, header: auth(q) })
+      const answer = await asked('save comment', sent, savedComment)
+      return 'value' in answer
+        ? { ok: true }
+        : { ok: false, msg: answer.kind === 'refused' ? answer.msg : '' }
+    },
+
+    view(c) {
+      const time = textValue(c.createTime)
+      return {
+        id: textValue(c.commentId),
+        name: textValue(c.commentUserNickname),
+        icon: textValue(c.commentUserIcon),
+        text: textValue(c.content),
+        time: time && (relativeText(slashed(time), '刚刚') ?? time),
+        picture: textValue(c.picUrl),
+        likes: commentLikes(c),
+        liked: flagOf(c.likesFlag),
+        replies: numberOf(c.replyNum) ?? 0,
+        replyTo: textValue(c.replyToUserNickname),
+      }
     },
   }
 }

@@ -1,4 +1,5 @@
 import type { ContentArticle } from 'host/content'
+import { createCommentKitService } from 'host/interaction'
 import { numberOf, segment } from 'host/reply'
 import { isRecord, log, type RequestSuccess } from 'runtime'
 import { normalizeArticle } from './normalizeArticle'
@@ -81,3 +82,6 @@ export type SaasServices = ReturnType<typeof createSaasServices>
 
 /** The appraisal app's table, over its comment kit's request instance. */
 export const saasServices = createSaasServices(appraisalInstance)
+
+/** The comment kit's service, bound once to the table. */
+export const commentKitService = createCommentKitService(saasServices)

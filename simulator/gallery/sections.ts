@@ -38,6 +38,12 @@ export const sections: GallerySection[] = [
     load: () => import('./sections/AppraisalNav.vue'),
   },
   {
+    id: 'comment-kit',
+    title: '评论组件 CommentKit',
+    owner: 'runtime',
+    load: () => import('./sections/CommentKit.vue'),
+  },
+  {
     id: 'host-views',
     title: '宿主视图 qm-player 与 orvn-xt-detail-list',
     owner: 'host',
