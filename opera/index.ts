@@ -5,6 +5,15 @@ function page(route: string, title: string, flags: PageFlags = {}): PageEntry {
   return { route, title, flags, component: placeholder(route) }
 }
 
+function built(
+  route: string,
+  title: string,
+  component: PageEntry['component'],
+  flags: PageFlags = {},
+): PageEntry {
+  return { route, title, flags, component }
+}
+
 const Q_TAB: PageFlags = { quit: true, tab: true }
 
 // The opera pages table, in order; the first route is the entry page and first tab.
@@ -19,11 +28,11 @@ export default defineApp({
   },
   pages: [
     page('pages/signup/index', '首页', Q_TAB),
-    page('pages/entries/index', '参赛作品'),
+    built('pages/entries/index', '参赛作品', () => import('./pages/entries/index.vue')),
     page('pages/toupiao/index', '投票通道'),
     page('pages/comments/index', '名家点评', Q_TAB),
     page('pages/my/votingchannel', '投票通道'),
-    page('pages/activity/index', '活动列表'),
+    built('pages/activity/index', '活动列表', () => import('./pages/activity/index.vue')),
     {
       route: 'pages/arena/detail',
       title: '作品详情',
@@ -41,7 +50,7 @@ export default defineApp({
     page('pages/order/index', '确认订单'),
     page('pages/order/payOver', '支付完成'),
     page('pages/index/index', ''),
-    page('pages/arena/index', '擂台报名', Q_TAB),
+    built('pages/arena/index', '擂台报名', () => import('./pages/arena/index.vue'), Q_TAB),
     page('pages/upload/index', '上传作品', { keyboard: 'pan' }),
     page('pages/my/mydianping', '我的点评'),
     page('pages/my/history', '历史记录'),

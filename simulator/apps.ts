@@ -3,6 +3,12 @@ import { galleryApp } from './gallery/app'
 import { appraisalPaymentPresets } from './apps.payment'
 import { boardRecord, SEED_BOARDS } from './services/forum.seed'
 import { BANNED_TOKEN, seedCommentRecord } from './services/interaction.seed'
+import {
+  ALWAYS_OPEN_ACTIVITY,
+  ARENA_SID,
+  CLOSED_ACTIVITY,
+  FEE_ACTIVITY,
+} from './services/opera.activities.seed'
 import { REFUSED_ORDER_WORK, SEED_SID } from './services/opera.seed'
 
 // The apps the simulator can run, with launch presets. Loading an app's definition pulls in no page and no
@@ -67,6 +73,32 @@ const workPresets: Preset[] = [
 const forumBoardQuery = SEED_BOARDS[0]
   ? `item=${encodeURIComponent(JSON.stringify(boardRecord(SEED_BOARDS[0])))}`
   : ''
+
+const activityPage = (label: string, id: number, more: Partial<Preset> = {}): Preset => ({
+  label,
+  launchText: OPERA_TOKEN,
+  route: 'pages/activity/index',
+  query: `id=${id}`,
+  ...more,
+})
+
+/** The opera galleries and activity pages over the seed activities. */
+const galleryPresets: Preset[] = [
+  { label: '擂台报名', launchText: OPERA_TOKEN, route: 'pages/arena/index', query: '' },
+  {
+    label: '擂台报名·未登录（安卓）',
+    launchText: '{}',
+    route: 'pages/arena/index',
+    query: '',
+    platform: 'android',
+  },
+  { label: '参赛作品（宿主直达）', launchText: OPERA_TOKEN, route: 'pages/entries/index', query: '' },
+  activityPage('活动详情·擂台赛', ARENA_SID),
+  activityPage('活动详情·报名费20元', FEE_ACTIVITY),
+  activityPage('活动详情·报名时间相同', ALWAYS_OPEN_ACTIVITY),
+  activityPage('活动详情·已截止', CLOSED_ACTIVITY),
+  activityPage('活动详情·未登录', FEE_ACTIVITY, { launchText: '{}' }),
+]
 
 export const apps: SimApp[] = [
   {
@@ -351,6 +383,7 @@ export const apps: SimApp[] = [
       { label: '测试环境', launchText: '{"token":"tk_9f3c2a7e5b","debug":"2"}', route: '', query: '' },
       { label: '无启动参数（安卓）', launchText: '', route: '', query: '', platform: 'android' },
       ...workPresets,
+      ...galleryPresets,
       {
         label: '更多评论',
         launchText: '{"token":"tk_9f3c2a7e5b"}',

@@ -65,3 +65,46 @@ export function launchWorkIds(vm: ComponentPublicInstance, query: Query): { sid:
   if (sid !== undefined && id !== undefined) return { sid, id }
   return { sid: query.sid ?? '', id: query.id ?? '' }
 }
+
+/** A genre tab of a gallery's strip: `id` is the genre key sent as `group`, "" for all genres. */
+export interface GenreTab {
+  name: string
+  id: string
+}
+
+/** Keys that an object lists first, rising: whole numbers in their plain spelling, below 2^32 - 1. */
+const INDEX_KEY = /^(0|[1-9]\d{0,9})$/
+const isIndexKey = (key: string) => INDEX_KEY.test(key) && Number(key) < 2 ** 32 - 1
+
+/**
+ * The genre tabs of an activity's `Groups` (genre key to {name}): "全部" first, then one tab per entry, keys
+ * that are whole numbers rising, then the other keys as received. An object's own key order is exactly that,
+ * but the order is put down here so that it holds whatever reader built the record.
+ */
+export function genreTabs(groups: unknown): GenreTab[] {
+  const tabs: GenreTab[] = [{ name: '全部', id: '' }]
+  if (!groups || typeof groups !== 'object') return tabs
+  const entries = Object.entries(groups as Record<string, unknown>)
+  const numbered = entries.filter(([k]) => isIndexKey(k)).sort(([a], [b]) => Number(a) - Number(b))
+  const others = entries.filter(([k]) => !isIndexKey(k))
+  for (const [id, value] of [...numbered, ...others])
+    tabs.push({ id, name: textValue(isRecord(value) ? value.name : undefined) })
+  return tabs
+}
+
+/**
+ * Whether an activity takes sign-ups at `now`, from its `Joinstart` and `Joinend`: equal bounds mean always
+ * open; otherwise open from start to end, both included. An unreadable bound limits nothing (NaN compares
+ * false), so an activity that has not arrived is open too.
+ */
+export function signUpOpen(joinstart: unknown, joinend: unknown, now = Date.now()): boolean {
+  const start = parseServiceTime(joinstart)
+  const end = parseServiceTime(joinend)
+  if (start === end) return true
+  return !(now < start || now > end)
+}
+
+/** Activity HTML that the service sends escaped: "&lt;" and "&gt;" (any case) become markup; nothing else. */
+export function filterStr(html: unknown): string {
+  return textValue(html).replace(/&lt;/gi, '<').replace(/&gt;/gi, '>')
+}

@@ -19,7 +19,8 @@ const artist = {
     '国家一级演员，豫剧常派第三代传人，从艺四十余年，擅演《花木兰》《拷红》等剧目，多次担任擂台赛评委。',
 }
 
-const work = (Id: number, fields: Record<string, unknown>): SeedWork => ({
+/** A work with every field of the work record, of activity 12 unless `fields` say otherwise. */
+export const work = (Id: number, fields: Record<string, unknown>): SeedWork => ({
   Id,
   Sid: SEED_SID,
   Pic: `${IMG}/zuopin-${Id}.jpg`,

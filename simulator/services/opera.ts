@@ -1,5 +1,12 @@
 import { http, HttpResponse } from 'msw'
 import { HOSTS } from 'host/hosts'
+import {
+  ACTIVITY_PAGES,
+  LIST_WORKS,
+  SEED_ACTIVITIES,
+  WORK_GROUPS,
+  type SeedActivity,
+} from './opera.activities.seed'
 import { REFUSED_ORDER_WORK, SEED_WORKS, type SeedWork } from './opera.seed'
 import { jsonBody } from './shared'
 
@@ -58,4 +65,50 @@ const readerHandlers = hosts.flatMap((host) => [
   }),
 ])
 
-export const operaHandlers = [...createWorkHandlers(SEED_WORKS), ...readerHandlers]
+// ---- activities and works lists (public reads)
+
+const PAGE = 10
+
+/** An activity as the service writes it: its `Groups` keys in the order of the seed, not sorted. */
+function activityJson(a: SeedActivity): string {
+  const groups = a.Groups.map(([key, name]) => `${JSON.stringify(key)}:${JSON.stringify({ name })}`)
+  return JSON.stringify({ ...a, Groups: '\u0000' }).replace('"\\u0000"', `{${groups.join(',')}}`)
+}
+
+function operaOkText(data: string): Response {
+  return new HttpResponse(`{"code":0,"message":"成功","data":${data}}`, {
+    headers: { 'content-type': 'application/json' },
+  })
+}
+
+const pageOf = <T>(rows: readonly T[], page: number) => rows.slice((page - 1) * PAGE, page * PAGE)
+const pageParam = (request: Request) =>
+  Math.max(1, Number(new URL(request.url).searchParams.get('page')) || 1)
+
+const listHandlers = hosts.flatMap((host) => [
+  // "p{n}" is a page of activities; anything else names one activity
+  http.get(`${host}/api/huodong/:id`, ({ params }) => {
+    const id = String(params.id)
+    const paged = /^p(\d+)$/.exec(id)
+    if (paged) {
+      const rows = ACTIVITY_PAGES[Number(paged[1]) - 1] ?? []
+      return operaOkText(`[${rows.map(activityJson).join(',')}]`)
+    }
+    const found = SEED_ACTIVITIES.find((a) => String(a.Id) === id)
+    return found ? operaOkText(activityJson(found)) : operaRefused('活动不存在')
+  }),
+  http.get(`${host}/api/zuopin/:sid`, ({ request, params }) => {
+    const group = new URL(request.url).searchParams.get('group') ?? ''
+    const rows = LIST_WORKS.filter(
+      (w) => String(w.Sid) === params.sid && (group === '' || WORK_GROUPS.get(w.Id) === group),
+    )
+    return operaOk(pageOf(rows, pageParam(request)))
+  }),
+  http.get(`${host}/api/zuopin`, ({ request }) => operaOk(pageOf(LIST_WORKS, pageParam(request)))),
+])
+
+export const operaHandlers = [
+  ...createWorkHandlers([...SEED_WORKS, ...LIST_WORKS]),
+  ...readerHandlers,
+  ...listHandlers,
+]

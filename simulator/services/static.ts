@@ -4,9 +4,9 @@ import audioClip from './media/clip.mp3?url'
 import videoClip from './media/clip.mp4?url'
 
 // The static asset host: share pages and picture folders under /total/. Every picture it is asked for
-// exists: a placeholder drawn for its name, so remote pictures show in every page; every video and audio
-// address plays one short clip of the project's own (media/). Files that the simulated host "uploaded"
-// are served back as they were sent.
+// exists: a placeholder drawn for its name, at the size the name gives ("-750x1000.jpg") or a default one,
+// so remote pictures show in every page; every video and audio address plays one short clip of the
+// project's own (media/). Files that the simulated host "uploaded" are served back as they were sent.
 
 const PALETTE = ['#F4D9C6', '#D6E6F2', '#DDEBD3', '#EFE0F0', '#F6E7B4', '#D9E4DD', '#F2D4D7']
 const SQUARE = /avatar|icon|head|logo|tx|touxiang/i
@@ -29,10 +29,14 @@ function escapeXml(text: string): string {
   return text.replace(/[<>&"']/g, (c) => `&#${c.charCodeAt(0)};`)
 }
 
+/** A size named in the file name ("zuopin-1-750x1000.jpg"), so seed pictures can have any proportions. */
+const SIZED = /-(\d{2,4})x(\d{2,4})\.\w+$/
+
 /** A picture for any file name: soft colour from the name, a landscape mark, the name itself. */
 export function placeholderSvg(path: string): string {
   const name = decoded(path.split('/').pop() || 'picture')
-  const [w, h] = SQUARE.test(name) ? [240, 240] : [750, 500]
+  const sized = SIZED.exec(name)
+  const [w, h] = sized ? [Number(sized[1]), Number(sized[2])] : SQUARE.test(name) ? [240, 240] : [750, 500]
   const bg = PALETTE[hash(path) % PALETTE.length]
   const s = Math.min(w, h) / 5
   const cx = w / 2
