@@ -37,6 +37,12 @@ export interface ListBench {
   pageSize?: number
   /** Asks the next page; the shown page's reach-bottom when absent. */
   next?: (ctx: ListContext) => void
+  /**
+   * The list's own work that follows its new rows into the document (the cards' reports once their
+   * pictures arrive, say): called once they are in, it resolves with the milliseconds that work took,
+   * which count to the append. Nothing more when absent.
+   */
+  after?: (ctx: ListContext) => Promise<number>
   /** The ratio the late appends may reach against the early ones; 1.5 when absent. */
   goal?: number
 }

@@ -7,8 +7,9 @@ import { handlers } from '../../simulator/services'
 import { BENCH_PAGES, type ListBench, type ListContext, type ListRun } from '../list'
 
 // Opens one list of bench/lists/ (?list=<file name>) and appends pages 2 to 100, timing each append: the
-// script work from asking the next page up to its rows being in the document, without the stand-in's
-// time. Answers are held while the ask settles (its "loading" line included) and let go together.
+// script work from asking the next page up to its rows being in the document (and the work the list's
+// `after` reports), without the stand-in's time. Answers are held while the ask settles (its "loading" line
+// included) and let go together.
 
 declare global {
   interface Window {
@@ -174,7 +175,8 @@ async function run(bench: ListBench): Promise<ListRun> {
     const drawn = grown(before)
     await release()
     const at = await within(drawn, 10_000, `the page after row ${before}`)
-    appends.push({ page: Math.ceil(rows.length / size), ms: asking + (at - releasedAt) })
+    const more = bench.after ? await within(bench.after(ctx), 10_000, `the work after row ${before}`) : 0
+    appends.push({ page: Math.ceil(rows.length / size), ms: asking + (at - releasedAt) + more })
   }
   return { label: bench.label, goal: bench.goal ?? 1.5, appends, rows: rows.length }
 }
