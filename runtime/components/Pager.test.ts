@@ -126,4 +126,10 @@ describe('pager', () => {
     el('.slide-1 button').click()
     expect(taps).toEqual([1, 1])
   })
+  it('starts no drag of the browser in its pages, which would cancel a mouse swipe over a picture', async () => {
+    const { el } = await pager()
+    const drag = new Event('dragstart', { bubbles: true, cancelable: true })
+    el('.slide-0 button').dispatchEvent(drag)
+    expect(drag.defaultPrevented).toBe(true)
+  })
 })
