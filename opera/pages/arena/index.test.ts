@@ -90,6 +90,18 @@ describe('the arena tab', () => {
     expect(worksAsked(app)).toEqual(['/zuopin/36993?page=1', '/zuopin/36993?group=3&page=1'])
   })
 
+  it('keeps its genres and loaded works when the user goes to another tab and comes back', async () => {
+    const app = await open()
+    await settleOn(app, 1)
+    await app.api.switchTab({ url: '/pages/my/index' })
+    await app.flush()
+    await app.api.switchTab({ url: '/pages/arena/index' })
+    await app.flush()
+    expect(app.page.vm.$data).toMatchObject({ current: 1, group: '1' })
+    expect(app.platform.requests.filter((r) => r.url.includes('/api/huodong/'))).toHaveLength(1)
+    expect(worksAsked(app)).toEqual(['/zuopin/36993?page=1', '/zuopin/36993?group=1&page=1'])
+  })
+
   it.each<[string, LaunchOptions['handlers']]>([
     [
       'refused',
