@@ -59,6 +59,11 @@ describe('JSON with integers beyond a double', () => {
     ['2^53+1, which a double rounds', '[9007199254740993, 1]', ['9007199254740993', 1]],
     ['2^53, which a double holds', '[9007199254740992]', [9007199254740992]],
     [
+      'a long id that a double holds but writes with other digits',
+      '{"channelId":1354353039359741952}',
+      { channelId: '1354353039359741952' },
+    ],
+    [
       'a long digit run inside a string beside a long id',
       '{"t":"no. 12345678901234567890 \\" 9","n":[{"id":12345678901234567891}],"f":1.5e3}',
       { t: 'no. 12345678901234567890 " 9', n: [{ id: '12345678901234567891' }], f: 1500 },

@@ -13,6 +13,7 @@ export {
   reLaunch,
   switchTab,
   navigateBack,
+  isPageRoute,
   EXIT_PROMPT,
   type NavOptions,
   type BackOptions,

@@ -44,9 +44,13 @@ function holdsLongIn(node: Record<string, unknown> | unknown[]): boolean {
   return false
 }
 
-/** An integer text that a double does not hold exactly. */
+/**
+ * An integer text that a double does not give back: one it rounds, and one it holds but writes otherwise
+ * (1354353039359741952 reads back as "1354353039359742000"), which an id read as text would lose.
+ */
 function inexact(digits: string): boolean {
-  return BigInt(digits) !== BigInt(Number(digits))
+  const n = Number(digits)
+  return (n > LIMIT || n < -LIMIT) && String(n) !== digits
 }
 
 function numberParser(text: string): number | string {
@@ -91,7 +95,7 @@ function reread(text: string): unknown {
   }
 }
 
-/** Parses JSON; integers a double cannot hold exactly come back as their digits (text). Throws like JSON.parse. */
+/** Parses JSON; integers a double cannot give back digit for digit come back as their digits (text). Throws like JSON.parse. */
 export function parseJson(text: string): unknown {
   const value: unknown = JSON.parse(text)
   return holdsLongInteger(value) ? reread(text) : value

@@ -42,6 +42,15 @@ export function findEntry(route: string): PageEntry | undefined {
   return rt().def.pages.find((p) => p.route === clean) ?? extraEntries.get(clean)
 }
 
+/**
+ * Whether an address names a page of the app's own pages table (a leading "/" and a query allowed); for
+ * routes that come from outside, such as a host's jump.
+ */
+export function isPageRoute(url: string): boolean {
+  const { route } = parseUrl(url)
+  return route !== '' && rt().def.pages.some((p) => p.route === route)
+}
+
 async function loadComponent(entry: PageEntry): Promise<Component> {
   const mod = await entry.component()
   const comp = (mod as { default?: Component }).default ?? (mod as Component)

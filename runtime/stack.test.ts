@@ -97,6 +97,23 @@ describe('page stack', () => {
     expect(app.stack.map((p) => p.route)).toEqual(['pages/home/index'])
   })
 
+  it.each([
+    ['pages/detail/index', true],
+    ['/pages/detail/index?q=1&r=%7B%7D', true],
+    ['pages/none/index', false],
+    ['https://evil.test/pages/detail/index', false],
+    ['../pages/detail/index', false],
+    ['pages/detail/index/../../x', false],
+    ['', false],
+    ['test/extra', false],
+  ])('tells whether %j is a page of the pages table: %s', async (url, registered) => {
+    const app = await launch({
+      app: fixture,
+      page: { route: 'test/extra', component: async () => ({ render: () => null }) },
+    })
+    expect(app.api.isPageRoute(url)).toBe(registered)
+  })
+
   it('decodes query values once, and passes records as JSON text in one key', async () => {
     const app = await launch({ app: fixture })
     await app.page.wrapper.find('.home__detail').trigger('click')

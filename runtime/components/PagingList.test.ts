@@ -7,6 +7,7 @@ interface ListApi {
   end(rows?: unknown[]): void
   fail(): void
   reload(): void
+  restart(): void
   readonly pageNo: number
 }
 
@@ -221,5 +222,24 @@ describe('paging list', () => {
     expect(t.state.rows).toEqual(page(1, 2))
     await t.scrollToEnd()
     expect(t.queries.at(-1)).toEqual([2, 10])
+  })
+
+  it('restarts at page 1 asking nothing, so the page sends its page 1 and load-more asks page 2', async () => {
+    const t = await paging({ auto: false })
+    await t.answer((l) => l.restart())
+    t.state.rows = page(1, 10)
+    await t.answer((l) => l.complete([], true))
+    await t.scrollToEnd()
+    await t.answer((l) => l.complete(page(11, 10)))
+    await t.scrollToEnd()
+    expect(t.queries).toEqual([
+      [2, 10],
+      [3, 10],
+    ])
+    await t.answer((l) => l.restart())
+    expect(t.list().pageNo).toBe(1)
+    await t.answer((l) => l.end())
+    expect(t.app.root.findComponent({ name: 'LoadMore' }).props('status')).toBe('noMore')
+    expect(t.queries).toHaveLength(2)
   })
 })

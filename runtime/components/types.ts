@@ -130,3 +130,15 @@ export interface ImageLoadEvent {
 export interface ImageErrorEvent {
   detail: { errMsg: string }
 }
+
+/** A tag's id: a text (long ids stay exact as text) or a number. */
+export type TagId = string | number
+
+/** One tag of a tag group: a record with its id and label under the group's field names, and `disabled`
+ * true for a tag that takes no tap. */
+export type TagOption = object
+
+/** A tag tapped: the choice as a list of one id, and the tag's place. */
+export interface TagGroupEvent {
+  detail: { value: TagId[]; index: number }
+}

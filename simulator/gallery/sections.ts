@@ -49,6 +49,12 @@ export const sections: GallerySection[] = [
     owner: 'host',
     load: () => import('./sections/HostViews.vue'),
   },
+  {
+    id: 'tag-group',
+    title: '单选标签 TagGroup',
+    owner: 'runtime',
+    load: () => import('./sections/TagGroup.vue'),
+  },
 ]
 
 export function findSection(id: unknown): GallerySection | undefined {
