@@ -152,6 +152,29 @@ describe('the simulated host: answers', () => {
   })
 
   it.each([
+    ['paid', 'tvr_pay', { appPayment: { tradeNo: 'T2', body: 'b' } }, [1], ['T2']],
+    ['failed', 'tvr_pay', { appPayment: { tradeNo: 'T2', body: 'b' } }, [0], []],
+    ['never', 'tvr_pay', { appPayment: { tradeNo: 'T2', body: 'b' } }, [], []],
+    [
+      'paid',
+      'message_payment',
+      { priceId: '', tradeNo: 'T3', channelCode: 'APPLE', appbody: 'b' },
+      [1],
+      ['T3'],
+    ],
+    ['paid', 'message_payment', { appPayment: { tradeNo: 'T4' } }, [1], ['T4']],
+  ] as const)('payment set to %s: %s answers %j and pays %j', async (mode, name, arg, expected, paid) => {
+    const trades: unknown[] = []
+    const { host, send, answers, settle } = makeHost({ paid: (t) => void trades.push(t) })
+    host.settings.payment = mode
+    const sent = send(name, arg)
+    await settle()
+    expect(answers(sent)).toEqual(expected)
+    expect(trades).toEqual(paid)
+    expect(host.banner?.text).toBe('宿主支付中…')
+  })
+
+  it.each([
     ['message_live_room', 'liveRoomAnswer', { liveId: 'L1' }],
     ['openZizoDetail', 'zizoAnswer', { zizoId: '1478283357489475586' }],
   ] as const)('%s answers the configured record', (name, key, arg) => {

@@ -38,7 +38,7 @@ export interface HostSettings {
   /** qmrxUpload: a list with one item per file, an empty list, or no answer. */
   upload: 'list' | 'empty' | 'never'
   uploadDelayMs: number
-  /** message_payment: 1, a failure (0), or no answer. */
+  /** message_payment and tvr_pay: 1 (the trade paid), a failure (0), or no answer. */
   payment: 'paid' | 'failed' | 'never'
   paymentDelayMs: number
   /** JSON texts of the records answered to message_live_room and openZizoDetail. */
@@ -60,6 +60,8 @@ export interface HostDeps {
   grant(kind: 'camera' | 'album'): void
   /** Uploads one picked file; answers its address on the static host. */
   upload(file: { path: string; type: string; name?: string }): Promise<UploadedItem>
+  /** The host paid the trade of this number: the payment gateway's stand-in learns it. */
+  paid?(tradeNo: unknown): void
   wait?(ms: number): Promise<void>
 }
 
@@ -127,7 +129,6 @@ const SCREENS: Record<string, string> = {
   reply: '宿主打开评论输入框',
   moreReply: '宿主打开回复列表',
   jumpReport: '宿主打开举报页',
-  tvr_pay: '宿主发起支付',
   checkCity: '宿主收到所选城市',
   saveDraft: '宿主收到草稿已保存',
   rxStatusChange: '宿主收到线索状态变化',
@@ -270,11 +271,19 @@ export class SimHost {
         void this.upload(Array.isArray(arg.list) ? arg.list : [], answer)
         return
       case 'message_payment':
+      case 'tvr_pay': {
         this.show('宿主支付中…')
-        if (s.payment === 'never') return
+        const outcome = s.payment
+        if (outcome === 'never') return
         later()
-        void this.wait(s.paymentDelayMs).then(() => answer(s.payment === 'paid' ? 1 : 0))
+        // the Android forms carry the whole trade; the iOS form its number
+        const trade = isRecord(arg.appPayment) ? arg.appPayment : arg
+        void this.wait(s.paymentDelayMs).then(() => {
+          if (outcome === 'paid') this.deps.paid?.(trade.tradeNo)
+          answer(outcome === 'paid' ? 1 : 0)
+        })
         return
+      }
       case 'message_live_room':
         this.show('宿主打开直播间')
         answer(recordOf(s.liveRoomAnswer))

@@ -14,7 +14,7 @@ import { SimHost, type UploadedItem } from './host'
 import { AnswerOverrides, type Endpoint } from './overrides'
 import { RequestLog } from './requests'
 import { shortenSecrets } from './secrets'
-import { storeUpload } from './services'
+import { payTrade, storeUpload } from './services'
 import { AppStorage } from './storage'
 
 // One simulator page: the launch form, the phone's state, and the wiring between the app's frame, the
@@ -169,6 +169,7 @@ export class Session {
         },
         grant: (kind) => this.device.grant(kind),
         upload: uploadPicked,
+        paid: (tradeNo) => void payTrade(tradeNo),
       }),
     )
   }

@@ -1,4 +1,4 @@
-import { isRecord, pageOf, type Query } from 'runtime'
+import { buildUrl, isRecord, pageOf, type Query } from 'runtime'
 import { readLaunchArgs, textOf, type LaunchArgs } from 'host/bridge'
 import { numberOf, textValue } from 'host/reply'
 import { slashed } from 'host/time'
@@ -107,4 +107,46 @@ export function signUpOpen(joinstart: unknown, joinend: unknown, now = Date.now(
 /** Activity HTML that the service sends escaped: "&lt;" and "&gt;" (any case) become markup; nothing else. */
 export function filterStr(html: unknown): string {
   return textValue(html).replace(/&lt;/gi, '<').replace(/&gt;/gi, '>')
+}
+
+/** An order of the opera service, as its order list and order detail give it (lower-case fields). */
+export interface OperaOrder {
+  id?: unknown
+  fee?: unknown
+  ordertype?: unknown
+  pid?: unknown
+  sid?: unknown
+  tid?: unknown
+  ip?: unknown
+  describe?: unknown
+  detail?: unknown
+  pic?: unknown
+  /** 0 unpaid, 1 paid. */
+  status?: unknown
+  /** The pay way: 0 WeChat, anything else Apple Pay. */
+  type?: unknown
+  create_at?: unknown
+  complete_at?: unknown
+  [key: string]: unknown
+}
+
+/** The pay page for an order of the list or the detail: its own fields, unchanged. */
+export function payOrderUrl(o: OperaOrder): string {
+  return buildUrl('/pages/order/index', {
+    fee: textValue(o.fee),
+    ordertype: textValue(o.ordertype),
+    pid: textValue(o.pid),
+    sid: textValue(o.sid),
+    tid: textValue(o.tid),
+    ip: textValue(o.ip),
+    describe: textValue(o.describe),
+  })
+}
+
+/** How an order's status shows: paid or unpaid with its picture of the static folder; none for another value. */
+export function orderState(status: unknown): { paid: boolean; text: string; picture: string } | undefined {
+  const n = numberOf(status)
+  if (n === 1) return { paid: true, text: '已支付', picture: 'check-circle.png' }
+  if (n === 0) return { paid: false, text: '未支付', picture: 'fail.png' }
+  return undefined
 }

@@ -39,6 +39,11 @@ export const order = `${tvr}/api/order`
 export const orderUpdate = `${tvr}/api/order/update`
 export const dealHistory = `${tvr}/api/history`
 
+/** The contact telephone number of the payment result's notes: a build setting (VITE_OPERA_CONTACT_PHONE). */
+export const contactPhone =
+  ((import.meta.env ?? {}) as Record<string, string | undefined>).VITE_OPERA_CONTACT_PHONE?.trim() ||
+  '0371-65596677'
+
 const payBase = `${HOSTS.payment[env]}/api/pay`
 export const createOrGet = `${payBase}/trade/createOrGet`
 export const cancelPay = `${payBase}/trade/cancel`

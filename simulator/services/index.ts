@@ -8,6 +8,7 @@ import { forumHandlers } from './forum'
 import { hotlineHandlers } from './hotline'
 import { interactionHandlers } from './interaction'
 import { operaHandlers } from './opera'
+import { paymentHandlers } from './payment'
 import { relayHandlers } from './relay'
 import { staticHandlers } from './static'
 import { userCenterHandlers } from './userCenter'
@@ -20,6 +21,7 @@ import { versionHandlers } from './version'
 export { fixtureHandlers } from './fixture'
 export { staticHandlers, storeUpload, placeholderSvg } from './static'
 export { versionHandlers, VERSION_PATH } from './version'
+export { payTrade } from './payment'
 
 export const handlers: RequestHandler[] = [
   ...versionHandlers,
@@ -35,5 +37,6 @@ export const handlers: RequestHandler[] = [
   ...appraisalHandlers,
   ...forumHandlers,
   ...operaHandlers,
+  ...paymentHandlers,
   ...fileServiceHandlers,
 ]

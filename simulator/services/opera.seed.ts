@@ -75,3 +75,50 @@ export const SEED_WORKS: SeedWork[] = [
     ...review(3, 0, ''),
   }),
 ]
+
+// ---- orders: the seed reader's fees, newest first
+
+/** An order as GET order answers it: lower-case fields, `status` 0 unpaid or 1 paid, `type` 0 WeChat. */
+export type SeedOrder = Record<string, unknown> & { id: number; tid: string; status: number }
+
+const ORDER_KINDS = [
+  { ordertype: 0, fee: 50, sid: SEED_SID, detail: '第三届戏曲擂台赛报名费，含初赛、复赛评审。' },
+  { ordertype: 1, fee: 20, sid: 57971, detail: '名家点评申请：由名家老师对参赛作品进行专业点评。' },
+  { ordertype: 2, fee: 5, sid: SEED_SID, detail: '付费收听名家点评，支付后可反复收听。' },
+]
+
+/** The work names orders carry; the first holds what a route must carry unchanged. */
+const ORDER_NAMES = [
+  '豫剧《穆桂英挂帅》选段 #辕门外# 唱&念=100%',
+  '越剧《梁祝》十八相送',
+  '京剧《贵妃醉酒》海岛冰轮',
+  '黄梅戏《天仙配》夫妻双双把家还',
+  '评剧《花为媒》报花名',
+  '曲剧《卷席筒》小仓娃我离了登封小县',
+]
+
+const pad2 = (n: number) => String(n).padStart(2, '0')
+
+/** 23 orders, every kind paid and unpaid with both pay ways: pages of 10, 10 and 3. */
+export const SEED_ORDERS: SeedOrder[] = Array.from({ length: 23 }, (_, i) => {
+  const kind = ORDER_KINDS[i % 3]!
+  const status = i % 4 === 1 || i % 4 === 3 ? 0 : 1
+  const day = `2024-05-${pad2(28 - i)}`
+  return {
+    id: 5023 - i,
+    fee: kind.fee,
+    ordertype: kind.ordertype,
+    // a listening order names its work; the others none
+    pid: kind.ordertype === 2 ? 3088 + (i % 6) : '',
+    sid: kind.sid,
+    tid: `TVR202405${pad2(28 - i)}${String(23 - i).padStart(4, '0')}`,
+    ip: '36.99.128.17',
+    describe: ORDER_NAMES[i % ORDER_NAMES.length]!,
+    detail: kind.detail,
+    pic: `${IMG}/zuopin-${3088 + (i % 6)}.jpg`,
+    status,
+    type: i % 5 === 2 ? 1 : 0,
+    create_at: `${day} 10:${pad2(i)}:08`,
+    complete_at: status === 1 ? `${day} 10:${pad2(i + 1)}:36` : '',
+  }
+})

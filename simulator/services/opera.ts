@@ -7,8 +7,8 @@ import {
   WORK_GROUPS,
   type SeedActivity,
 } from './opera.activities.seed'
-import { REFUSED_ORDER_WORK, SEED_WORKS, type SeedWork } from './opera.seed'
-import { jsonBody } from './shared'
+import { REFUSED_ORDER_WORK, SEED_ORDERS, SEED_WORKS, type SeedOrder, type SeedWork } from './opera.seed'
+import { jsonBody, localTime } from './shared'
 
 // The opera service ("/api" on its host, both environments): replies are {code, message, data}, code 0 for
 // success. Each area of the service is one block of handlers below, over the seed of opera.seed.ts.
@@ -107,8 +107,61 @@ const listHandlers = hosts.flatMap((host) => [
   http.get(`${host}/api/zuopin`, ({ request }) => operaOk(pageOf(LIST_WORKS, pageParam(request)))),
 ])
 
+// ---- orders: the reader's order pages, one order, and an order's payment state (signed-in readers only)
+
+/** The orders of one reader and the order numbers the payment gateway has been paid for. */
+export interface OrderBook {
+  readonly orders: SeedOrder[]
+  /** The gateway was paid for the order number `tid`, through the channel given. */
+  markPaid(tid: string, channelCode?: string): void
+  isPaid(tid: string): boolean
+}
+
+/** A book of its own over copies of the orders given (a test's, or the seed). */
+export function createOrderBook(orders: SeedOrder[] = SEED_ORDERS): OrderBook {
+  const own = orders.map((o) => ({ ...o }))
+  const paid = new Set<string>()
+  return {
+    orders: own,
+    markPaid(tid, channelCode) {
+      paid.add(tid)
+      const o = own.find((x) => x.tid === tid)
+      if (!o || o.status === 1) return
+      o.status = 1
+      o.type = channelCode === 'APPLE' ? 1 : 0
+      o.complete_at = localTime(Date.now())
+    },
+    isPaid: (tid) => paid.has(tid) || own.some((o) => o.tid === tid && o.status === 1),
+  }
+}
+
+/** The book the simulator's host pays into (simulator/services/payment.ts). */
+export const orderBook = createOrderBook()
+
+/** GET order?page=N (10 a page), GET order/{id}, POST order/update {tid}: `status` 1 once paid, else 0. */
+export function createOrderHandlers(book: OrderBook = createOrderBook()) {
+  return hosts.flatMap((host) => [
+    http.get(`${host}/api/order`, ({ request }) => {
+      if (!signedIn(request)) return operaRefused('请先登录', 401)
+      return operaOk(pageOf(book.orders, pageParam(request)))
+    }),
+    http.get(`${host}/api/order/:id`, ({ request, params }) => {
+      if (!signedIn(request)) return operaRefused('请先登录', 401)
+      const found = book.orders.find((o) => String(o.id) === params.id)
+      return found ? operaOk(found) : operaRefused('订单不存在')
+    }),
+    http.post(`${host}/api/order/update`, async ({ request }) => {
+      if (!signedIn(request)) return operaRefused('请先登录', 401)
+      const tid = String((await jsonBody(request)).tid ?? '')
+      if (tid === '') return operaRefused('缺少订单号')
+      return operaOk({ tid, status: book.isPaid(tid) ? 1 : 0 })
+    }),
+  ])
+}
+
 export const operaHandlers = [
   ...createWorkHandlers([...SEED_WORKS, ...LIST_WORKS]),
   ...readerHandlers,
   ...listHandlers,
+  ...createOrderHandlers(orderBook),
 ]
