@@ -1,6 +1,7 @@
 import { http, HttpResponse } from 'msw'
 import { HOSTS } from 'host/hosts'
-import { orderBook, type OrderBook } from './opera'
+import { createOrderBook, createOrderHandlers, orderBook, type OrderBook } from './opera'
+import type { SeedOrder } from './opera.seed'
 import { jsonBody } from './shared'
 
 // The payment gateway ("/api/pay" on the payment host, both environments): POST trade/createOrGet makes one
@@ -89,4 +90,11 @@ export const paymentHandlers = paymentGateway.handlers
 /** The simulated host paid this trade. */
 export function payTrade(tradeNo: unknown): boolean {
   return paymentGateway.pay(tradeNo)
+}
+
+/** For a test: the opera orders and a gateway paying into them, fresh, over the orders given. */
+export function createOrderServices(orders: SeedOrder[] = []) {
+  const book = createOrderBook(orders)
+  const gateway = createPaymentGateway(book)
+  return { book, gateway, handlers: [...createOrderHandlers(book), ...gateway.handlers] }
 }
