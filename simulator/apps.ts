@@ -1,5 +1,6 @@
 import type { AppDefinition, PageEntry } from 'runtime'
 import { galleryApp } from './gallery/app'
+import { operaOrderPresets } from './apps.operaOrders'
 import { appraisalPaymentPresets } from './apps.payment'
 import { boardRecord, SEED_BOARDS } from './services/forum.seed'
 import { BANNED_TOKEN, seedCommentRecord } from './services/interaction.seed'
@@ -9,7 +10,7 @@ import {
   CLOSED_ACTIVITY,
   FEE_ACTIVITY,
 } from './services/opera.activities.seed'
-import { REFUSED_ORDER_WORK, SEED_ORDERS, SEED_SID, type SeedOrder } from './services/opera.seed'
+import { REFUSED_ORDER_WORK, SEED_SID } from './services/opera.seed'
 
 // The apps the simulator can run, with launch presets. Loading an app's definition pulls in no page and no
 // configuration module: those load inside the frame, after the launch is known.
@@ -47,44 +48,6 @@ const workPage = (label: string, id: number, more: Partial<Preset> = {}): Preset
   query: `sid=${SEED_SID}&id=${id}`,
   ...more,
 })
-
-const OPERA_KINDS = ['活动报名', '申请点评', '查看点评']
-
-/** The pay page as its openers open it, for the first unpaid seed order of the kind. */
-function payPage(ordertype: number, platform: 'ios' | 'android'): Preset {
-  const o = SEED_ORDERS.find((x) => x.ordertype === ordertype && x.status === 0) as SeedOrder
-  const keys = ['fee', 'ordertype', 'ip', 'tid', 'sid', 'describe', ...(ordertype === 2 ? ['pid'] : [])]
-  return {
-    label: `确认订单·${OPERA_KINDS[ordertype]}${platform === 'android' ? '（安卓）' : ''}`,
-    launchText: OPERA_TOKEN,
-    route: 'pages/order/index',
-    query: keys.map((k) => `${k}=${encodeURIComponent(String(o[k]))}`).join('&'),
-    platform,
-  }
-}
-
-/** The result page of each kind, paid and free. */
-const resultPage = (type: number, free: boolean): Preset => ({
-  label: `支付完成·${OPERA_KINDS[type]}${free ? '（免费）' : ''}`,
-  launchText: OPERA_TOKEN,
-  route: 'pages/order/payOver',
-  query: `type=${type}${type === 2 ? `&id=3088&sid=${SEED_SID}` : ''}${free ? '&pay=free' : ''}`,
-})
-
-const orderPresets: Preset[] = [
-  ...[0, 1, 2].flatMap((t) => [payPage(t, 'ios'), payPage(t, 'android')]),
-  ...[0, 1, 2].flatMap((t) => [resultPage(t, false), resultPage(t, true)]),
-  { label: '我的订单', launchText: OPERA_TOKEN, route: 'pages/my/myorder', query: '' },
-  ...[1, 0].map((status) => {
-    const o = SEED_ORDERS.find((x) => x.status === status) as SeedOrder
-    return {
-      label: `订单详情·${status === 1 ? '已支付' : '未支付'}`,
-      launchText: OPERA_TOKEN,
-      route: 'pages/my/orderdetail',
-      query: `id=${o.id}`,
-    }
-  }),
-]
 
 /** The opera work page over the seed works, one per state of the review. */
 const workPresets: Preset[] = [
@@ -422,7 +385,7 @@ export const apps: SimApp[] = [
       { label: '无启动参数（安卓）', launchText: '', route: '', query: '', platform: 'android' },
       ...workPresets,
       ...galleryPresets,
-      ...orderPresets,
+      ...operaOrderPresets,
       {
         label: '更多评论',
         launchText: '{"token":"tk_9f3c2a7e5b"}',

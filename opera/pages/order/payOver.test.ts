@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest'
+import { buildUrl } from 'runtime'
 import type { LaunchedApp } from 'runtime/testing/harness'
 import { versionHandlers } from '../../../simulator/services/version'
 import { checkOperaLogs, openOpera, shown, shownTexts, tapShown } from '../testing'
@@ -19,7 +20,7 @@ async function open(query: Record<string, string>): Promise<LaunchedApp> {
     handlers: versionHandlers,
     fakeTimers: true,
   })
-  await app.api.navigateTo({ url: `/pages/order/payOver?${new URLSearchParams(query).toString()}` })
+  await app.api.navigateTo({ url: buildUrl('/pages/order/payOver', query) })
   await app.flush()
   return app
 }
