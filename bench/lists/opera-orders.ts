@@ -4,8 +4,9 @@ import { operaOk } from '../../simulator/services/opera'
 import { SEED_ORDERS } from '../../simulator/services/opera.seed'
 import { benchPage, listBench, pageAsked } from '../list'
 
-// The opera order list: 100 pages of the stand-in's seed orders (paid and unpaid of every kind), asked by the
-// paging list's own scroll view.
+// The opera order list: 100 pages of the stand-in's seed orders (paid and unpaid of every kind). The next page
+// is asked as the paging list asks it at the end of its scroll view, without scrolling: the scroll's own frame
+// on a long view is the browser's work, not the list's.
 const ORDERS = `${HOSTS.opera.production}/api/order`
 const TOKEN = 'tk_9f3c2a7e5b'
 
@@ -19,5 +20,5 @@ export default listBench({
     http.get(ORDERS, ({ request }) => operaOk(benchPage(SEED_ORDERS, pageAsked(request), { key: 'id' }))),
   ],
   rowClass: 'oi',
-  next: (list) => list.scrollToEnd('.rt-paging__scroll'),
+  next: (list) => (list.page().$refs as { paging: { loadNext(): void } }).paging.loadNext(),
 })
