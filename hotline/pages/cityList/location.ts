@@ -1,6 +1,6 @@
 import { getLocation, isRecord, log, showModal, type GeoPosition, type PermissionAnswer } from 'runtime'
 import { commaList, textValue } from 'host/reply'
-import { checkPermission as queryNamed, showRefused } from '../../myComponents/permission'
+import { checkPermission as queryNamed, showRefused } from 'host/permission'
 import { baseUrl } from '../../tool/tool'
 
 // The location permission step and the place lookup, which the city picker and the tip form share.

@@ -1,8 +1,8 @@
 import { openAppSettings, queryPermission, showModal, type PermissionAnswer } from 'runtime'
-import { platformName } from 'host/bridge'
+import { platformName } from './bridge'
 
-// Permission answers as the attachment pickers read them, and the dialog that sends the reader to the
-// system settings. The city picker's location step shares the dialog.
+// Permission answers as the apps' pickers read them, the system version their album queries depend on, and
+// the dialog that sends the user to the system settings.
 
 export type PermissionVerdict = 'granted' | 'undecided' | 'refused'
 
@@ -18,16 +18,18 @@ export function checkPermission(iosName: string, androidName: string): Promise<P
   return queryPermission(platformName() === 'ios' ? iosName : androidName)
 }
 
-/** The system version as a number ("Android 12" gives 12); NaN when the text carries none. */
+/**
+ * The version after the system's name as a number ("Android 12" gives 12, "Android 12.1" 12.1); NaN when the
+ * text carries none. Compared with a whole major version, as the album queries are, it reads as the major.
+ */
 export function systemVersion(system: string): number {
   return parseFloat(system.split(' ')[1] ?? '')
 }
 
 export const CAMERA_REFUSED = '需要使用您的相机获取图片，请在设置界面打开相关权限'
 export const ALBUM_REFUSED = '需要从您的相册获取图片，请在设置界面打开相关权限'
-export const RECORD_REFUSED = '需要使用您的录音功能，请在设置界面打开相关权限'
 
-/** "授权失败" with the reason; "设置" opens this app's page of the system settings. */
+/** "授权失败" with the reason; "设置" opens this app's page of the system settings, cancel only closes. */
 export function showRefused(content: string): void {
   void showModal({
     title: '授权失败',
@@ -38,13 +40,3 @@ export function showRefused(content: string): void {
     },
   })
 }
-
-/** Largest files the pickers take, in bytes; a file of exactly the limit passes. */
-export const LIMITS = {
-  picture: 20971520,
-  video: 209715200,
-  /** The older list's pictures. */
-  smallPicture: 2097152,
-  /** The older list's videos. */
-  smallVideo: 20971520,
-} as const
