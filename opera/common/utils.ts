@@ -150,3 +150,26 @@ export function orderState(status: unknown): { paid: boolean; text: string; pict
   if (n === 0) return { paid: false, text: '未支付', picture: 'fail.png' }
   return undefined
 }
+
+/** An activity of the opera service, with the fields the pages read; any may be missing or of another kind. */
+export interface OperaActivity {
+  Id?: unknown
+  Title?: unknown
+  Thumb?: unknown
+  Describe?: unknown
+  Joinstart?: unknown
+  Joinend?: unknown
+  Joinfee?: unknown
+  Groups?: unknown
+  Videodesc?: unknown
+  Videotime?: unknown
+  Videofilesize?: unknown
+  [field: string]: unknown
+}
+
+/** The load-more line of the lists that page themselves, by their state "more", "loading" and "noMore". */
+export const OPERA_LOAD_TEXTS = {
+  contentdown: '查看更多',
+  contentrefresh: '正在加载...',
+  contentnomore: '没有更多数据了',
+} as const

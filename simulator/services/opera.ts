@@ -8,6 +8,7 @@ import {
   type SeedActivity,
 } from './opera.activities.seed'
 import { REFUSED_ORDER_WORK, SEED_ORDERS, SEED_WORKS, type SeedOrder, type SeedWork } from './opera.seed'
+import { FORM_ACTIVITIES, SIGNED_UP_PHONE, type ActivityRecord } from './opera.signup.seed'
 import { jsonBody, localTime } from './shared'
 
 // The opera service ("/api" on its host, both environments): replies are {code, message, data}, code 0 for
@@ -51,6 +52,8 @@ export function createWorkHandlers(works: SeedWork[]) {
 // ---- viewing history and listening orders (signed-in readers only)
 
 let nextOrder = 1
+const CLIENT_IP = '36.99.128.17'
+const orderNo = () => `TVR${String(nextOrder++).padStart(8, '0')}`
 
 const readerHandlers = hosts.flatMap((host) => [
   http.post(`${host}/api/history`, ({ request }) =>
@@ -60,8 +63,7 @@ const readerHandlers = hosts.flatMap((host) => [
     if (!signedIn(request)) return operaRefused('请先登录', 401)
     const body = await jsonBody(request)
     if (String(body.pid) === String(REFUSED_ORDER_WORK)) return operaRefused('该点评暂不开放收听')
-    const tid = `TVR${String(nextOrder++).padStart(8, '0')}`
-    return operaOk({ ip: '36.99.128.17', tid })
+    return operaOk({ ip: CLIENT_IP, tid: orderNo() })
   }),
 ])
 
@@ -159,9 +161,40 @@ export function createOrderHandlers(book: OrderBook = createOrderBook()) {
   ])
 }
 
+// ---- sign-up: the form's activities and the sign-up, which answers its order (ip, tid)
+
+/** Pages of the activity list of a test's own: GET huodong/p{n} answers pages[n - 1], later pages none. */
+export function createActivityPageHandlers(pages: ActivityRecord[][]) {
+  return hosts.map((host) =>
+    http.get(`${host}/api/huodong/:page`, ({ params }) => {
+      const n = /^p(\d+)$/.exec(String(params.page))?.[1]
+      if (n) return operaOk(pages[Number(n) - 1] ?? [])
+    }),
+  )
+}
+
+const REQUIRED = ['name', 'phone', 'sex', 'age', 'area', 'describe', 'detail', 'pics', 'video']
+
+const signupHandlers = hosts.flatMap((host) => [
+  // other ids are the activity list's
+  http.get(`${host}/api/huodong/:id`, ({ params }) => {
+    const found = FORM_ACTIVITIES.find((a) => String(a.Id) === params.id)
+    if (found) return operaOk(found)
+  }),
+  http.post(`${host}/api/zuopin`, async ({ request }) => {
+    if (!signedIn(request)) return operaRefused('请先登录', 401)
+    const body = await jsonBody(request)
+    if (REQUIRED.some((k) => typeof body[k] !== 'string' || body[k] === ''))
+      return operaRefused('报名信息不完整')
+    if (body.phone === SIGNED_UP_PHONE) return operaRefused('您已报名该活动')
+    return operaOk({ ip: CLIENT_IP, tid: orderNo() })
+  }),
+])
+
 export const operaHandlers = [
   ...createWorkHandlers([...SEED_WORKS, ...LIST_WORKS]),
   ...readerHandlers,
+  ...signupHandlers,
   ...listHandlers,
   ...createOrderHandlers(orderBook),
 ]
