@@ -11,6 +11,7 @@ import {
   FEE_ACTIVITY,
 } from './services/opera.activities.seed'
 import { REFUSED_ORDER_WORK, SEED_SID } from './services/opera.seed'
+import { FREE_FORM_ACTIVITY, PAID_FORM_ACTIVITY } from './services/opera.signup.seed'
 
 // The apps the simulator can run, with launch presets. Loading an app's definition pulls in no page and no
 // configuration module: those load inside the frame, after the launch is known.
@@ -24,6 +25,8 @@ export interface Preset {
   /** That page's query string, e.g. "hlid=1&orgId=2". */
   query: string
   platform?: 'ios' | 'android'
+  /** The system text ("Android 12"); the platform's default when absent. */
+  system?: string
 }
 
 export interface SimApp {
@@ -69,6 +72,26 @@ const workPresets: Preset[] = [
     platform: 'android',
   }),
 ]
+
+/** The sign-up form for a paid and a free activity, on iOS and both sides of Android 13's media permissions. */
+const formPresets: Preset[] = [
+  ['报名费20元', PAID_FORM_ACTIVITY],
+  ['免费', FREE_FORM_ACTIVITY],
+].flatMap(([fee, id]) =>
+  (
+    [
+      ['', {}],
+      ['（安卓12）', { platform: 'android', system: 'Android 12' }],
+      ['（安卓13）', { platform: 'android', system: 'Android 13' }],
+    ] as const
+  ).map(([device, more]) => ({
+    label: `上传作品·${fee}${device}`,
+    launchText: OPERA_TOKEN,
+    route: 'pages/upload/index',
+    query: `id=${id}`,
+    ...more,
+  })),
+)
 
 /** The first seed board, as the boards page hands it to its board page. */
 const forumBoardQuery = SEED_BOARDS[0]
@@ -383,6 +406,8 @@ export const apps: SimApp[] = [
       { label: '正式环境', launchText: '{"token":"tk_9f3c2a7e5b"}', route: '', query: '' },
       { label: '测试环境', launchText: '{"token":"tk_9f3c2a7e5b","debug":"2"}', route: '', query: '' },
       { label: '无启动参数（安卓）', launchText: '', route: '', query: '', platform: 'android' },
+      { label: '报名通道·未登录', launchText: '{}', route: '', query: '' },
+      ...formPresets,
       ...workPresets,
       ...galleryPresets,
       ...operaOrderPresets,

@@ -179,6 +179,8 @@ export class Session {
     this.form.route = preset.route
     this.form.query = preset.query
     if (preset.platform) this.setPlatform(preset.platform)
+    if (preset.platform || preset.system)
+      this.form.system = preset.system ?? DEFAULT_SYSTEM[this.form.platform]
   }
 
   setPlatform(platform: PlatformName): void {
