@@ -19,8 +19,13 @@ import { bindToScope, currentScope } from './scope'
 // Device services for pages: system information, the running package, permissions, position, pickers,
 // image preview, calls, audio, recording, keyboard, scrolling and measuring.
 
+/** The device's information; on a tab page, as on the native runtime, the window ends at the tab bar. */
 export function getSystemInfoSync(): SystemInfo {
-  return { ...rt().platform.system.info() }
+  const r = rt()
+  const info = { ...r.platform.system.info() }
+  const bar = r.def.tabBar
+  if (bar && r.top()?.entry.flags?.tab) info.windowHeight -= bar.height
+  return info
 }
 
 export function lockOrientation(orientation: string): void {

@@ -88,3 +88,13 @@ describe('soft keyboard', () => {
     expect(pan.frame().style.transform).toBe('')
   })
 })
+
+describe('window height', () => {
+  it('ends at the tab bar on a tab page, at the window’s foot elsewhere', async () => {
+    const app = await launch({ app: fixture, route: 'pages/tab/a', windowHeight: 700 })
+    expect(app.api.getSystemInfoSync().windowHeight).toBe(650)
+    await app.api.navigateTo({ url: '/pages/components/index' })
+    await app.flush()
+    expect(app.api.getSystemInfoSync().windowHeight).toBe(700)
+  })
+})

@@ -1,0 +1,181 @@
+import { mkdirSync, readFileSync } from 'node:fs'
+import { fileURLToPath } from 'node:url'
+import { describe, expect, it } from 'vitest'
+import { photo } from './photos'
+import { openSimulator, type Simulator } from './simulator'
+
+const SCREENSHOTS = fileURLToPath(new URL('./screenshots/', import.meta.url))
+const FORM = 'pages/upload/index'
+const CLIP = readFileSync(new URL('../simulator/services/media/clip.mp4', import.meta.url))
+/** A work name that the pay page's route must carry unchanged. */
+const NAME = '《穆桂英挂帅》#辕门外# 唱&念=100%'
+
+async function shootPhone(sim: Simulator, name: string): Promise<void> {
+  const frame = await sim.appFrame()
+  await frame.waitForFunction(() => [...document.images].every((i) => i.complete))
+  mkdirSync(SCREENSHOTS, { recursive: true })
+  await sim.part('phone').screenshot({ animations: 'disabled', path: `${SCREENSHOTS}opera-${name}.png` })
+}
+
+/** Box of the first element matching the selector in the app's frame, with the window's size. */
+async function box(sim: Simulator, selector: string) {
+  const frame = await sim.appFrame()
+  return frame.evaluate((s) => {
+    const el = document.querySelector(`.rt-page:not(.rt-page--hidden) ${s}`)
+    if (!el) throw new Error(`nothing matches ${s}`)
+    const r = el.getBoundingClientRect()
+    return { width: r.width, height: r.height, viewport: innerWidth, window: innerHeight }
+  }, selector)
+}
+
+const units = (n: number, viewport: number) => (n * viewport) / 750
+
+async function fill(sim: Simulator): Promise<void> {
+  const type = (field: string, value: string) => sim.app.locator(`.row__input--${field} input`).fill(value)
+  await type('name', '张晓梅')
+  await type('phone', '13803718866')
+  await sim.tap('.row--sex')
+  await sim.app.locator('.sheet--sex .sheet__row', { hasText: '女' }).tap()
+  await type('age', '28')
+  await type('area', '郑州市金水区')
+  await type('describe', NAME)
+  await type('detail', '一段“辕门外三声炮”唱出了穆桂英重披战袍的豪气。')
+}
+
+/**
+ * A "+" tile on a phone that was never asked: the host asks for the camera, then for the album, and the
+ * third tap picks the file from the album.
+ */
+async function pick(sim: Simulator, tile: string, file: { name: string; mimeType: string; buffer: Buffer }) {
+  const asked = (await sim.sentEvents('getPermission')).length
+  if (asked < 2) {
+    await sim.tap(tile)
+    await expect.poll(async () => (await sim.sentEvents('getPermission')).length).toBe(asked + 1)
+    if (asked === 0) {
+      await sim.tap(tile)
+      await expect.poll(async () => (await sim.sentEvents('getPermission')).length).toBe(2)
+    }
+  }
+  const uploads = (await sim.sentEvents('qmrxUpload')).length
+  await sim.tap(tile)
+  const chooser = sim.page.waitForEvent('filechooser')
+  await sim.app.locator('[data-bp=sheet] .bp-sheet__item', { hasText: '从手机相册选择' }).tap()
+  await (await chooser).setFiles([file])
+  await expect
+    .poll(async () => (await sim.sentEvents('qmrxUpload')).filter((e) => e.answered).length)
+    .toBe(uploads + 1)
+}
+
+describe('signing up for an opera contest in the simulator', () => {
+  it('goes from the home tab’s "点击报名" to a paid sign-up on Android 13 and reaches the pay page', async () => {
+    const sim = await openSimulator({ app: 'opera', preset: '正式环境', platform: 'android' })
+    await sim.waitForRoute('pages/signup/index')
+    await expect.poll(() => sim.app.locator('.su-card').count()).toBe(9)
+    const list = await box(sim, '.signup__list')
+    expect(list.height).toBeCloseTo(list.window - 60 - 74, 0)
+    const banner = await box(sim, '.banner')
+    expect([banner.width, banner.height]).toEqual([
+      expect.closeTo(units(690, banner.viewport), 0),
+      expect.closeTo(units(480, banner.viewport), 0),
+    ])
+    const pic = await box(sim, '.banner__pic')
+    expect(pic.height).toBeCloseTo(units(388, pic.viewport), 0)
+    const thumb = await box(sim, '.su-card__pic')
+    expect([thumb.width, thumb.height]).toEqual([
+      expect.closeTo(units(240, thumb.viewport), 0),
+      expect.closeTo(units(138, thumb.viewport), 0),
+    ])
+    await shootPhone(sim, 'signup-home')
+
+    const card = sim.app.locator('.su-card', { hasText: '豫剧青年演员大赛' })
+    await card.locator('.su-card__button--signup').tap()
+    await sim.waitForRoute(FORM)
+    await expect.poll(() => sim.app.locator('.fee__value').textContent()).toBe('¥20元')
+    await shootPhone(sim, 'upload-empty')
+
+    await fill(sim)
+    if (await sim.app.locator('.row--type').count()) {
+      await sim.tap('.row--type')
+      await sim.app.locator('.sheet--type .sheet__row').first().tap()
+    }
+    await pick(sim, '.media--picture .tile--add', {
+      name: '剧照.png',
+      mimeType: 'image/png',
+      buffer: photo(30),
+    })
+    await pick(sim, '.media--video .tile--add', { name: '选段.mp4', mimeType: 'video/mp4', buffer: CLIP })
+    await sim.app.locator('.media--video .tile__play').waitFor()
+    const uploads = (await sim.sentEvents('qmrxUpload')).map(
+      (e) => e.arg as { list: Array<{ type: string }> },
+    )
+    expect(uploads.map((u) => u.list.map((f) => f.type))).toEqual([['image'], ['video']])
+    const tile = await box(sim, '.media--picture .tile__pic')
+    expect([tile.width, tile.height]).toEqual([
+      expect.closeTo(units(192, tile.viewport), 0),
+      expect.closeTo(units(192, tile.viewport), 0),
+    ])
+    await shootPhone(sim, 'upload-filled')
+
+    await sim.tap('.submit')
+    await sim.waitForRoute('pages/order/index')
+    const query = await sim.inApp<Record<string, string>>('rt.getCurrentPages().at(-1).options')
+    expect(Object.keys(query)).toEqual(['fee', 'ordertype', 'ip', 'tid', 'sid', 'describe'])
+    expect(query).toMatchObject({ fee: '20', ordertype: '0', ip: '36.99.128.17', describe: NAME })
+    expect(query.tid).toMatch(/^TVR\d{8}$/)
+    const stack = await sim.inApp<string[]>('rt.getCurrentPages().map((p) => p.route)')
+    expect(stack).toEqual(['pages/signup/index', FORM, 'pages/order/index'])
+    expect(sim.consoleErrors).toEqual([])
+    expect(sim.vueWarnings).toEqual([])
+  })
+
+  it('a free activity on Android 13 ends on the result page in place of the form', async () => {
+    const sim = await openSimulator({ app: 'opera', preset: '上传作品·免费（安卓13）', waitForRoute: FORM })
+    await expect.poll(() => sim.app.locator('.media__hint--video').textContent()).toContain('1.5分钟以内')
+    expect(await sim.app.locator('.row--type').count()).toBe(0)
+    await fill(sim)
+    await pick(sim, '.media--picture .tile--add', {
+      name: '剧照.png',
+      mimeType: 'image/png',
+      buffer: photo(90),
+    })
+    await pick(sim, '.media--video .tile--add', { name: '选段.mp4', mimeType: 'video/mp4', buffer: CLIP })
+    await sim.tap('.submit')
+    await sim.waitForRoute('pages/order/payOver')
+    expect(await sim.inApp<Record<string, string>>('rt.getCurrentPages().at(-1).options')).toEqual({
+      type: '0',
+      pay: 'free',
+    })
+    expect(await sim.inApp<string[]>('rt.getCurrentPages().map((p) => p.route)')).toEqual([
+      'pages/order/payOver',
+    ])
+    expect(sim.consoleErrors).toEqual([])
+    expect(sim.vueWarnings).toEqual([])
+  })
+
+  it('on iOS the picked video plays in the host player dialog, 750 by 420', async () => {
+    const sim = await openSimulator({ app: 'opera', preset: '上传作品·报名费20元', waitForRoute: FORM })
+    await pick(sim, '.media--video .tile--add', { name: '选段.mp4', mimeType: 'video/mp4', buffer: CLIP })
+    await sim.tap('.media--video .tile__play')
+    await sim.app.locator('.player .qm-player').waitFor()
+    // the dialog rises in an animation
+    await expect
+      .poll(async () => {
+        const b = await box(sim, '.player')
+        return b.width - b.viewport
+      })
+      .toBeCloseTo(0, 0)
+    const player = await box(sim, '.player')
+    expect([player.width, player.height]).toEqual([
+      expect.closeTo(units(750, player.viewport), 0),
+      expect.closeTo(units(420, player.viewport), 0),
+    ])
+    const mounted = (await sim.sentEvents('view:qm-player')).map((e) => e.arg)
+    expect(mounted[0]).toMatchObject({
+      op: 'mount',
+      props: { display: '00000010', airplay: false, autoplay: true },
+    })
+    await shootPhone(sim, 'upload-player')
+    expect(sim.consoleErrors).toEqual([])
+    expect(sim.vueWarnings).toEqual([])
+  })
+})
