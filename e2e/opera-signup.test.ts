@@ -1,32 +1,14 @@
-import { mkdirSync, readFileSync } from 'node:fs'
-import { fileURLToPath } from 'node:url'
+import { readFileSync } from 'node:fs'
 import { describe, expect, it } from 'vitest'
 import { photo } from './photos'
 import { openSimulator, type Simulator } from './simulator'
 
-const SCREENSHOTS = fileURLToPath(new URL('./screenshots/', import.meta.url))
 const FORM = 'pages/upload/index'
 const CLIP = readFileSync(new URL('../simulator/services/media/clip.mp4', import.meta.url))
 /** A work name that the pay page's route must carry unchanged. */
 const NAME = '《穆桂英挂帅》#辕门外# 唱&念=100%'
 
-async function shootPhone(sim: Simulator, name: string): Promise<void> {
-  const frame = await sim.appFrame()
-  await frame.waitForFunction(() => [...document.images].every((i) => i.complete))
-  mkdirSync(SCREENSHOTS, { recursive: true })
-  await sim.part('phone').screenshot({ animations: 'disabled', path: `${SCREENSHOTS}opera-${name}.png` })
-}
-
-/** Box of the first element matching the selector in the app's frame, with the window's size. */
-async function box(sim: Simulator, selector: string) {
-  const frame = await sim.appFrame()
-  return frame.evaluate((s) => {
-    const el = document.querySelector(`.rt-page:not(.rt-page--hidden) ${s}`)
-    if (!el) throw new Error(`nothing matches ${s}`)
-    const r = el.getBoundingClientRect()
-    return { width: r.width, height: r.height, viewport: innerWidth, window: innerHeight }
-  }, selector)
-}
+const shootPhone = (sim: Simulator, name: string) => sim.screenshotPhone(`opera-${name}`)
 
 const units = (n: number, viewport: number) => (n * viewport) / 750
 
@@ -71,16 +53,16 @@ describe('signing up for an opera contest in the simulator', () => {
     const sim = await openSimulator({ app: 'opera', preset: '正式环境', platform: 'android' })
     await sim.waitForRoute('pages/signup/index')
     await expect.poll(() => sim.app.locator('.su-card').count()).toBe(9)
-    const list = await box(sim, '.signup__list')
+    const list = await sim.box('.signup__list')
     expect(list.height).toBeCloseTo(list.window - 60 - 74, 0)
-    const banner = await box(sim, '.banner')
+    const banner = await sim.box('.banner')
     expect([banner.width, banner.height]).toEqual([
       expect.closeTo(units(690, banner.viewport), 0),
       expect.closeTo(units(480, banner.viewport), 0),
     ])
-    const pic = await box(sim, '.banner__pic')
+    const pic = await sim.box('.banner__pic')
     expect(pic.height).toBeCloseTo(units(388, pic.viewport), 0)
-    const thumb = await box(sim, '.su-card__pic')
+    const thumb = await sim.box('.su-card__pic')
     expect([thumb.width, thumb.height]).toEqual([
       expect.closeTo(units(240, thumb.viewport), 0),
       expect.closeTo(units(138, thumb.viewport), 0),
@@ -109,7 +91,7 @@ describe('signing up for an opera contest in the simulator', () => {
       (e) => e.arg as { list: Array<{ type: string }> },
     )
     expect(uploads.map((u) => u.list.map((f) => f.type))).toEqual([['image'], ['video']])
-    const tile = await box(sim, '.media--picture .tile__pic')
+    const tile = await sim.box('.media--picture .tile__pic')
     expect([tile.width, tile.height]).toEqual([
       expect.closeTo(units(192, tile.viewport), 0),
       expect.closeTo(units(192, tile.viewport), 0),
@@ -160,11 +142,11 @@ describe('signing up for an opera contest in the simulator', () => {
     // the dialog rises in an animation
     await expect
       .poll(async () => {
-        const b = await box(sim, '.player')
+        const b = await sim.box('.player')
         return b.width - b.viewport
       })
       .toBeCloseTo(0, 0)
-    const player = await box(sim, '.player')
+    const player = await sim.box('.player')
     expect([player.width, player.height]).toEqual([
       expect.closeTo(units(750, player.viewport), 0),
       expect.closeTo(units(420, player.viewport), 0),

@@ -343,6 +343,17 @@ export class Simulator {
     await this.part('login-answer').fill(text)
   }
 
+  /** The box of the shown page's first element matching the selector, in CSS pixels, with the window's size. */
+  async box(selector: string): Promise<{ width: number; height: number; viewport: number; window: number }> {
+    const frame = await this.appFrame()
+    return frame.evaluate((s) => {
+      const el = document.querySelector(`.rt-page:not(.rt-page--hidden) ${s}`)
+      if (!el) throw new Error(`nothing matches ${s}`)
+      const r = el.getBoundingClientRect()
+      return { width: r.width, height: r.height, viewport: innerWidth, window: innerHeight }
+    }, selector)
+  }
+
   /** Saves a screenshot of the whole simulator into e2e/screenshots/<name>.png; answers its path. */
   async screenshot(name: string): Promise<string> {
     mkdirSync(SCREENSHOTS, { recursive: true })

@@ -1,5 +1,6 @@
 import { openAppSettings, queryPermission, showModal, type PermissionAnswer } from 'runtime'
 import { platformName } from './bridge'
+import { getPermission } from './events'
 
 // Permission answers as the apps' pickers read them, the system version their album queries depend on, and
 // the dialog that sends the user to the system settings.
@@ -39,4 +40,21 @@ export function showRefused(content: string): void {
       if (answer.confirm) openAppSettings()
     },
   })
+}
+
+/**
+ * The pickers' judgement of the camera answer, then the album answer: an undecided one has the host ask the
+ * user (who then taps again), a refused one shows its dialog. True only when both count as granted.
+ */
+export function mediaAllowed(camera: PermissionAnswer, album: PermissionAnswer): boolean {
+  for (const [answer, kind, refusal] of [
+    [camera, 'camera', CAMERA_REFUSED],
+    [album, 'album', ALBUM_REFUSED],
+  ] as const) {
+    const verdict = verdictOf(answer)
+    if (verdict === 'undecided') getPermission(kind)
+    else if (verdict === 'refused') showRefused(refusal)
+    if (verdict !== 'granted') return false
+  }
+  return true
 }
