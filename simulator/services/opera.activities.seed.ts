@@ -23,12 +23,18 @@ export interface SeedActivity {
   Id: number
   Title: string
   Thumb: string
+  /** The cards' short description. */
+  Describe: string
   Detail: string
   Noticecontent: string
   Joinfee: number
   Joinstart: string
   Joinend: string
   Groups: Array<[key: string, name: string]>
+  /** The sign-up form's video hint and limits: seconds, and megabytes of 1048576 bytes. */
+  Videodesc: string
+  Videotime: number
+  Videofilesize: number
 }
 
 /** The arena's genres as the service sends them: keys out of order. */
@@ -67,12 +73,16 @@ function activity(
     Id,
     Title,
     Thumb,
+    Describe: `${Title}面向全国戏迷征集参赛作品，分海选、复赛、擂台赛三个阶段，观众投票与名家评审共同决定晋级名单。`,
     Detail: detail(Title, `${IMG}/huodong-${Id}-detail-690x388.jpg`),
     Noticecontent: rules(Joinfee),
     Joinfee,
     Joinstart: day(open[0]),
     Joinend: day(open[1]),
     Groups: [],
+    Videodesc: '请上传本人演唱的视频，',
+    Videotime: 300,
+    Videofilesize: 50,
     ...rest,
   }
 }

@@ -45,7 +45,7 @@ const shown = (selector: string) => [
 ]
 const texts = (selector: string) => shown(selector).map((e) => e.textContent?.trim())
 const pagesAsked = (app: LaunchedApp) =>
-  app.platform.requests.filter((r) => r.url.includes('/api/huodong/')).map((r) => r.url.slice(TVR.length))
+  app.platform.requests.filter((r) => /\/api\/huodong\/p\d+$/.test(r.url)).map((r) => r.url.slice(TVR.length))
 const keysSent = (app: LaunchedApp) =>
   app.host.named('appSensors').map((e) => (e.arg as { props: { moduleKey: string } }).props.moduleKey)
 const titles = (list: ActivityRecord[]) => list.map((a) => a.Title)
