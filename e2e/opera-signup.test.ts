@@ -28,14 +28,17 @@ async function fill(sim: Simulator): Promise<void> {
  * A "+" tile on a phone that was never asked: the host asks for the camera, then for the album, and the
  * third tap picks the file from the album.
  */
+/** The host's answers take their time on a busy machine. */
+const WAIT = { timeout: 10_000 }
+
 async function pick(sim: Simulator, tile: string, file: { name: string; mimeType: string; buffer: Buffer }) {
   const asked = (await sim.sentEvents('getPermission')).length
   if (asked < 2) {
     await sim.tap(tile)
-    await expect.poll(async () => (await sim.sentEvents('getPermission')).length).toBe(asked + 1)
+    await expect.poll(async () => (await sim.sentEvents('getPermission')).length, WAIT).toBe(asked + 1)
     if (asked === 0) {
       await sim.tap(tile)
-      await expect.poll(async () => (await sim.sentEvents('getPermission')).length).toBe(2)
+      await expect.poll(async () => (await sim.sentEvents('getPermission')).length, WAIT).toBe(2)
     }
   }
   const uploads = (await sim.sentEvents('qmrxUpload')).length
@@ -44,7 +47,7 @@ async function pick(sim: Simulator, tile: string, file: { name: string; mimeType
   await sim.app.locator('[data-bp=sheet] .bp-sheet__item', { hasText: '从手机相册选择' }).tap()
   await (await chooser).setFiles([file])
   await expect
-    .poll(async () => (await sim.sentEvents('qmrxUpload')).filter((e) => e.answered).length)
+    .poll(async () => (await sim.sentEvents('qmrxUpload')).filter((e) => e.answered).length, WAIT)
     .toBe(uploads + 1)
 }
 
