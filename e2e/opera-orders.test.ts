@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { FORM, NAME, fillWithMedia } from './opera-signup-form'
 import { openSimulator, type Simulator } from './simulator'
 
 const PAY = 'pages/order/index'
@@ -36,12 +37,18 @@ const clean = (sim: Simulator) => {
   expect(sim.vueWarnings).toEqual([])
 }
 
-describe.each<['ios' | 'android', string, string]>([
-  ['android', '确认订单·活动报名（安卓）', 'tvr_pay'],
-  ['ios', '确认订单·活动报名', 'message_payment'],
-])('paying a sign-up on %s', (platform, preset, event) => {
-  it('hands the trade to the host, and the paid order leads to the result page, which returns to 首页', async () => {
-    const sim = await openSimulator({ app: 'opera', preset, platform, waitForRoute: PAY })
+describe.each<['ios' | 'android', string, string, string]>([
+  ['android', '上传作品·报名费20元（安卓13）', '确认订单·活动报名（安卓）', 'tvr_pay'],
+  ['ios', '上传作品·报名费20元', '确认订单·活动报名', 'message_payment'],
+])('paying a sign-up on %s', (platform, form, preset, event) => {
+  it('from a paid sign-up, hands the trade to the host; the paid order leads to the result page and 首页', async () => {
+    const sim = await openSimulator({ app: 'opera', preset: form, platform, waitForRoute: FORM })
+    await fillWithMedia(sim)
+    await sim.tap('.submit')
+    await sim.waitForRoute(PAY)
+    expect(await sim.app.locator('.amount__fee').textContent()).toBe('¥20')
+    expect(await sim.app.locator('.amount__type').textContent()).toBe('活动报名')
+    expect(await sim.inApp<string>('rt.getCurrentPages().at(-1).$vm.describe')).toBe(NAME)
     const bar = await box(sim, '.pay-bar')
     expect(bar.bottom).toBeCloseTo(bar.window, 0)
     const page = await box(sim, '.order')
@@ -57,6 +64,11 @@ describe.each<['ios' | 'android', string, string]>([
     const pay = await sim.waitForHostEvent(event, { answered: true })
     const trade = await sim.waitForRequest({ method: 'POST', url: '/trade/createOrGet' })
     const result = (JSON.parse(trade.answer ?? '{}') as { result: Record<string, unknown> }).result
+    expect(JSON.parse(trade.body)).toMatchObject({
+      amount: 20,
+      subject: NAME,
+      body: `Quimo新闻APPTavrel-${NAME}活动报名费用`,
+    })
     if (platform === 'android') expect(pay.arg).toEqual({ appPayment: result })
     else
       expect(pay.arg).toMatchObject({

@@ -1,55 +1,11 @@
-import { readFileSync } from 'node:fs'
 import { describe, expect, it } from 'vitest'
+import { CLIP, fill, FORM, NAME, pick } from './opera-signup-form'
 import { photo } from './photos'
 import { openSimulator, type Simulator } from './simulator'
-
-const FORM = 'pages/upload/index'
-const CLIP = readFileSync(new URL('../simulator/services/media/clip.mp4', import.meta.url))
-/** A work name that the pay page's route must carry unchanged. */
-const NAME = '《穆桂英挂帅》#辕门外# 唱&念=100%'
 
 const shootPhone = (sim: Simulator, name: string) => sim.screenshotPhone(`opera-${name}`)
 
 const units = (n: number, viewport: number) => (n * viewport) / 750
-
-async function fill(sim: Simulator): Promise<void> {
-  const type = (field: string, value: string) => sim.app.locator(`.row__input--${field} input`).fill(value)
-  await type('name', '张晓梅')
-  await type('phone', '13803718866')
-  await sim.tap('.row--sex')
-  await sim.app.locator('.sheet--sex .sheet__row', { hasText: '女' }).tap()
-  await type('age', '28')
-  await type('area', '郑州市金水区')
-  await type('describe', NAME)
-  await type('detail', '一段“辕门外三声炮”唱出了穆桂英重披战袍的豪气。')
-}
-
-/**
- * A "+" tile on a phone that was never asked: the host asks for the camera, then for the album, and the
- * third tap picks the file from the album.
- */
-/** The host's answers take their time on a busy machine. */
-const WAIT = { timeout: 10_000 }
-
-async function pick(sim: Simulator, tile: string, file: { name: string; mimeType: string; buffer: Buffer }) {
-  const asked = (await sim.sentEvents('getPermission')).length
-  if (asked < 2) {
-    await sim.tap(tile)
-    await expect.poll(async () => (await sim.sentEvents('getPermission')).length, WAIT).toBe(asked + 1)
-    if (asked === 0) {
-      await sim.tap(tile)
-      await expect.poll(async () => (await sim.sentEvents('getPermission')).length, WAIT).toBe(2)
-    }
-  }
-  const uploads = (await sim.sentEvents('qmrxUpload')).length
-  await sim.tap(tile)
-  const chooser = sim.page.waitForEvent('filechooser')
-  await sim.app.locator('[data-bp=sheet] .bp-sheet__item', { hasText: '从手机相册选择' }).tap()
-  await (await chooser).setFiles([file])
-  await expect
-    .poll(async () => (await sim.sentEvents('qmrxUpload')).filter((e) => e.answered).length, WAIT)
-    .toBe(uploads + 1)
-}
 
 describe('signing up for an opera contest in the simulator', () => {
   it('goes from the home tab’s "点击报名" to a paid sign-up on Android 13 and reaches the pay page', async () => {
