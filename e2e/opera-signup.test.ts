@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { CLIP, fill, FORM, NAME, pick } from './opera-signup-form'
+import { CLIP, fill, fillWithMedia, FORM, NAME, pick } from './opera-signup-form'
 import { photo } from './photos'
 import { openSimulator, type Simulator } from './simulator'
 
@@ -34,17 +34,7 @@ describe('signing up for an opera contest in the simulator', () => {
     await expect.poll(() => sim.app.locator('.fee__value').textContent()).toBe('¥20元')
     await shootPhone(sim, 'upload-empty')
 
-    await fill(sim)
-    if (await sim.app.locator('.row--type').count()) {
-      await sim.tap('.row--type')
-      await sim.app.locator('.sheet--type .sheet__row').first().tap()
-    }
-    await pick(sim, '.media--picture .tile--add', {
-      name: '剧照.png',
-      mimeType: 'image/png',
-      buffer: photo(30),
-    })
-    await pick(sim, '.media--video .tile--add', { name: '选段.mp4', mimeType: 'video/mp4', buffer: CLIP })
+    await fillWithMedia(sim)
     await sim.app.locator('.media--video .tile__play').waitFor()
     const uploads = (await sim.sentEvents('qmrxUpload')).map(
       (e) => e.arg as { list: Array<{ type: string }> },
