@@ -57,9 +57,21 @@ export default defineApp({
     page('pages/treasure/order/subComments', { noScroll: true, web: true }),
     page('pages/treasure/order/answer'),
     page('pages/treasure/order/ask'),
-    page('pages/treasure/order/expertOrder'),
-    page('pages/treasure/order/fillPic'),
-    page('pages/treasure/order/order'),
+    {
+      route: 'pages/treasure/order/expertOrder',
+      flags: N,
+      component: () => import('./pages/treasure/order/expertOrder.vue'),
+    },
+    {
+      route: 'pages/treasure/order/fillPic',
+      flags: N,
+      component: () => import('./pages/treasure/order/fillPic.vue'),
+    },
+    {
+      route: 'pages/treasure/order/order',
+      flags: N,
+      component: () => import('./pages/treasure/order/order.vue'),
+    },
     page('pages/treasure/watch/watch'),
     {
       route: 'pages/treasure/treasureTab1/treasureUpload',

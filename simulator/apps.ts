@@ -1,5 +1,6 @@
 import type { AppDefinition, PageEntry } from 'runtime'
 import { galleryApp } from './gallery/app'
+import { appraisalOrderPresets } from './apps.orders'
 import { operaOrderPresets } from './apps.operaOrders'
 import { appraisalPaymentPresets } from './apps.payment'
 import { boardRecord, SEED_BOARDS } from './services/forum.seed'
@@ -345,6 +346,7 @@ export const apps: SimApp[] = [
         query: 'curPage=3',
       },
       ...appraisalPaymentPresets,
+      ...appraisalOrderPresets,
       {
         label: '鉴宝方式选择',
         launchText: '{"ENV":"","USERID":"u_10086","USERTOKEN":"tk_9f3c2a7e5b","TREASUREMODE":""}',

@@ -2,6 +2,7 @@ import { http, HttpResponse } from 'msw'
 import { HOSTS } from 'host/hosts'
 import { appraisalFormHandlers } from './appraisal.form'
 import { appraisalLiveHandlers } from './appraisal.live'
+import { appraisalOrderHandlers } from './appraisal.orders'
 import { appraisalPayHandlers } from './appraisal.pay'
 import { FIRST_TICKET_ID, MEMBERSHIP_PRICE, SEED_USERS, type SeedUser } from './appraisal.seed'
 import { jsonBody } from './shared'
@@ -47,8 +48,10 @@ const userAndTicketHandlers = hosts.flatMap((host) => [
   }),
 ])
 
-// The packs' ticket orders go first; they leave the membership's to the handler above.
+// The packs' ticket orders go first; they leave the membership's to the handler above. The orders' deletion
+// goes on to the payments' answer.
 export const appraisalHandlers = [
+  ...appraisalOrderHandlers,
   ...appraisalPayHandlers,
   ...userAndTicketHandlers,
   ...appraisalLiveHandlers,

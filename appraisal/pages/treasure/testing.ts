@@ -1,4 +1,4 @@
-import type { RequestHandler } from 'msw'
+import { http, HttpResponse, type RequestHandler } from 'msw'
 import { HOSTS } from 'host/hosts'
 import { launch, type LaunchedApp, type LaunchOptions } from 'runtime/testing/harness'
 import { expectNoTokenLogged } from 'runtime/testing/logs'
@@ -12,6 +12,7 @@ export const MEMBER = { ...OWNER, USERID: 'u_vip' }
 export const EXPERT = { ...OWNER, USERID: 'u_expert' }
 export const PUB = `${HOSTS.service.production}/jianbao/pub`
 export const MAIN = 'pages/treasure/treasure'
+export const UPLOAD = `${HOSTS.mediaUpload.production}/file-service/basefile/upload`
 
 export interface OpenOptions extends Partial<Omit<LaunchOptions, 'app' | 'handlers' | 'launchText'>> {
   /** The launch record; the owner's by default, {} for none. */
@@ -69,3 +70,32 @@ export function requestsTo(app: LaunchedApp, path: string) {
 
 /** The routes of the page stack, bottom first. */
 export const routes = (app: LaunchedApp) => app.stack.map((p) => p.route)
+
+/** Picture uploads held until the test lets each one answer, by file name. */
+export function heldUploads() {
+  const gates = new Map<string, () => void>()
+  const waiting = new Map<string, Promise<void>>()
+  const gate = (name: string) => {
+    if (!waiting.has(name)) waiting.set(name, new Promise((resolve) => gates.set(name, resolve)))
+    return waiting.get(name)
+  }
+  const handler: RequestHandler = http.post(UPLOAD, async ({ request }) => {
+    const file = (await request.formData()).get('file') as File
+    await gate(file.name)
+    return HttpResponse.json({
+      code: 0,
+      msg: '',
+      result: { fileUrl: 'https://f.example/', filePath: `/${file.name}` },
+    })
+  })
+  return {
+    handler,
+    async release(app: LaunchedApp, ...names: string[]) {
+      for (const name of names) {
+        void gate(name)
+        gates.get(name)?.()
+        await app.flush()
+      }
+    },
+  }
+}

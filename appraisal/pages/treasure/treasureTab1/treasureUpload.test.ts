@@ -13,10 +13,12 @@ import {
   OWNER,
   PUB,
   TOKEN,
+  UPLOAD,
   appraisalOpener,
   checkLaunchLogs,
   el,
   els,
+  heldUploads,
   requestsTo,
   type OpenOptions,
 } from '../testing'
@@ -32,7 +34,6 @@ afterEach(checkLaunchLogs)
 const FORM = 'pages/treasure/treasureTab1/treasureUpload'
 const PAYMENT = 'pages/treasure/treasureTab1/treasureTab1Payment'
 const PRIVATE = `${HOSTS.service.production}/jianbao`
-const UPLOAD = `${HOSTS.mediaUpload.production}/file-service/basefile/upload`
 const ORDER = `${PUB}/order/create`
 const SLOTS = `${PUB}/live/expertLiveList`
 const CERAMICS = '1402937718374400001'
@@ -139,35 +140,6 @@ async function fill(app: LaunchedApp, f: Fill = {}) {
 async function submitConfirmed(app: LaunchedApp) {
   await tapOn(app, '.upload__submit')
   await app.answerModal(true)
-}
-
-/** Picture uploads held until the test lets each one answer, by file name. */
-function heldUploads() {
-  const gates = new Map<string, () => void>()
-  const waiting = new Map<string, Promise<void>>()
-  const gate = (name: string) => {
-    if (!waiting.has(name)) waiting.set(name, new Promise((resolve) => gates.set(name, resolve)))
-    return waiting.get(name)
-  }
-  const handler: RequestHandler = http.post(UPLOAD, async ({ request }) => {
-    const file = (await request.formData()).get('file') as File
-    await gate(file.name)
-    return HttpResponse.json({
-      code: 0,
-      msg: '',
-      result: { fileUrl: 'https://f.example/', filePath: `/${file.name}` },
-    })
-  })
-  return {
-    handler,
-    async release(app: LaunchedApp, ...names: string[]) {
-      for (const name of names) {
-        void gate(name)
-        gates.get(name)?.()
-        await app.flush()
-      }
-    },
-  }
 }
 
 describe('opening the form', () => {
