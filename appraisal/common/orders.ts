@@ -34,7 +34,8 @@ export function requestOrderPage(params: Record<string, unknown>, call: Call<Ord
     data: params,
     ...judged(
       'order page',
-      (reply) => (reply.code === 0 ? { value: recordsOf<OrderRecord>('order page', reply.result) } : undefined),
+      (reply) =>
+        reply.code === 0 ? { value: recordsOf<OrderRecord>('order page', reply.result) } : undefined,
       call.done,
       call.failed,
     ),

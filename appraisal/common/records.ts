@@ -1,7 +1,7 @@
 import { looseEquals } from 'host/bridge'
-import { numberOf, segment, textValue } from 'host/reply'
+import { judged, numberOf, segment, textValue, type Failure } from 'host/reply'
 import { formatMoment } from 'host/time'
-import { $emit, $on, $once, buildUrl, isRecord, log } from 'runtime'
+import { $emit, $on, $once, buildUrl, isRecord } from 'runtime'
 import { appraisalRequest, globals } from './request'
 
 // The appraisal service's records as every page reads them, and the app's `update` bus event. One module of
@@ -668,11 +668,22 @@ export function paymentUrl(query: PaymentQuery): string {
   return buildUrl(PAYMENT_ROUTE, { ...query, isIosPayment: 1 })
 }
 
-/** Cancels what was to be paid (an order, or the ticket order of a pack or the membership); nothing waits on it. */
-export function deleteOrder(orderId: string): void {
+/**
+ * Deletes an order (or the ticket order of a pack or the membership). The payment page waits on nothing; the
+ * order list hears `done` for a `code` 0 answer and `failed` for the rest, already logged.
+ */
+export function deleteOrder(
+  orderId: string,
+  call: { done?: () => void; failed?: (failure: Failure) => void } = {},
+): void {
   appraisalRequest({
     url: `${globals().ORVN_API}/order/delete/${segment(orderId)}`,
     method: 'DELETE',
-    fail: (err) => log.warn('order deletion failed:', err.errMsg),
+    ...judged(
+      'order deletion',
+      (reply) => (reply.code === 0 ? { value: true } : undefined),
+      () => call.done?.(),
+      call.failed,
+    ),
   })
 }

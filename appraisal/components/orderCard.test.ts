@@ -50,7 +50,11 @@ describe('what a card shows by state, role and result', () => {
       'unpaid',
       { state: 0 },
       false,
-      { label: '等待付款', line: line('countdown', '需付款¥198'), buttons: ['删除 (grey) → del', '去支付 → pay'] },
+      {
+        label: '等待付款',
+        line: line('countdown', '需付款¥198'),
+        buttons: ['删除 (grey) → del', '去支付 → pay'],
+      },
     ],
     [
       'awaiting, paid with a coupon',
@@ -145,7 +149,12 @@ describe('what a card shows by state, role and result', () => {
       { label: '需补图', line: line('none', '已付款¥198'), buttons: ['重新编辑 → edit'] },
     ],
     ['closed', { state: 5 }, false, { label: '未支付', closed: '已关闭', buttons: ['删除 (grey) → del'] }],
-    ['the expert: unpaid', { state: 0 }, true, { label: '', line: line('countdown', '需付款¥198'), buttons: [] }],
+    [
+      'the expert: unpaid',
+      { state: 0 },
+      true,
+      { label: '', line: line('countdown', '需付款¥198'), buttons: [] },
+    ],
     [
       'the expert: a question to answer',
       { state: 2, result: 0, ...ASKED },

@@ -65,7 +65,14 @@ export const SEED_ORDERS: SeedOrder[] = [
     pictures: [pic('yupei-1')],
     expiresIn: 90,
   },
-  { ...owner, state: 1, category: '书画', description: '祖传山水立轴', pictures: [pic('shanshui-1')], expiresIn: 20 * 3600 },
+  {
+    ...owner,
+    state: 1,
+    category: '书画',
+    description: '祖传山水立轴',
+    pictures: [pic('shanshui-1')],
+    expiresIn: 20 * 3600,
+  },
   {
     ...owner,
     state: 1,

@@ -39,6 +39,11 @@ export function readTabCur(value: string | undefined, tabs: number): number {
 /** The expert's tabs with their counts: each count, then the sum of the three, followed by "件". */
 export function withCounts(tabs: readonly OrderTab[], counts: ExpertOrderCounts): OrderTab[] {
   const { needIdentify, haveIdentify, chargebackAndNeedPic } = counts
-  const subs = [needIdentify, haveIdentify, chargebackAndNeedPic, needIdentify + haveIdentify + chargebackAndNeedPic]
+  const subs = [
+    needIdentify,
+    haveIdentify,
+    chargebackAndNeedPic,
+    needIdentify + haveIdentify + chargebackAndNeedPic,
+  ]
   return tabs.map((tab, i) => ({ ...tab, sub: `${subs[i] ?? ''}件` }))
 }
