@@ -24,14 +24,18 @@ export interface Call<T> {
 }
 
 /**
- * GET "/order/queryLimitNum" with the list's parameters (filter, `limitNum`, the owner's `userCId` or the
- * expert's `expertId`, the cursor), with `USERTOKEN`. `done` hears the rows of a `code` 0 answer, none for an
- * absent `result`.
+ * GET "/order/queryLimitNum" with a list's parameters (keys in order), with the token copy given (else
+ * `USERTOKEN`). `done` hears the rows of a `code` 0 answer, none for an absent `result`.
  */
-export function requestOrderPage(params: Record<string, unknown>, call: Call<OrderRecord[]>): void {
+export function requestOrderPage(
+  params: Record<string, unknown>,
+  call: Call<OrderRecord[]>,
+  token?: string,
+): void {
   appraisalRequest({
     url: `${globals().ORVN_API}/order/queryLimitNum`,
     data: params,
+    token,
     ...judged(
       'order page',
       (reply) =>
