@@ -120,7 +120,8 @@ describe('the opera galleries', () => {
     expect(await sim.app.locator('.ts__item', { hasText: '名家点评' }).count()).toBe(0)
     await expect.poll(() => sim.app.locator(`${SHOWN} .wf-card`).count()).toBeGreaterThanOrEqual(10)
     await sim.app.locator('.ts').evaluate((el) => el.scrollTo({ left: el.scrollWidth }))
-    await expect.poll(() => sim.app.locator('.ts__item').count()).toBe(13)
+    // "全部", nine of page 1 (not "名家点评") and the eight of page 2, the voting activities among them
+    await expect.poll(() => sim.app.locator('.ts__item').count()).toBe(18)
     await sim.tap('.ts__item:nth-child(3)')
     await expect
       .poll(async () => (await sim.requestLog()).some((r) => r.url.endsWith('/api/zuopin/36120?page=1')))

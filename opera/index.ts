@@ -29,9 +29,11 @@ export default defineApp({
   pages: [
     built('pages/signup/index', '首页', () => import('./pages/signup/index.vue'), Q_TAB),
     built('pages/entries/index', '参赛作品', () => import('./pages/entries/index.vue')),
-    page('pages/toupiao/index', '投票通道'),
+    built('pages/toupiao/index', '投票通道', () => import('./pages/toupiao/index.vue'), { noScroll: true }),
     page('pages/comments/index', '名家点评', Q_TAB),
-    page('pages/my/votingchannel', '投票通道'),
+    built('pages/my/votingchannel', '投票通道', () => import('./pages/my/votingchannel.vue'), {
+      noScroll: true,
+    }),
     built('pages/activity/index', '活动列表', () => import('./pages/activity/index.vue')),
     {
       route: 'pages/arena/detail',
@@ -39,7 +41,7 @@ export default defineApp({
       flags: { keyboard: 'resize', noScroll: true },
       component: () => import('./pages/arena/detail.vue'),
     },
-    page('pages/my/workDetails', '作品详情'),
+    built('pages/my/workDetails', '作品详情', () => import('./pages/my/workDetails.vue'), { noScroll: true }),
     page('pages/comments/checkEntries', '选择作品'),
     page('pages/comments/famousDetail', '作品详情'),
     {
@@ -60,7 +62,7 @@ export default defineApp({
     page('pages/my/history', '历史记录'),
     page('pages/my/collect', '收藏'),
     page('pages/my/toupiao', '我的投票'),
-    page('pages/my/search', '搜索'),
+    built('pages/my/search', '搜索', () => import('./pages/my/search.vue'), { noScroll: true }),
     page('pages/comments/famous', '名家'),
     {
       route: 'pages/arena/comment-more',

@@ -13,6 +13,13 @@ import {
 } from './services/opera.activities.seed'
 import { REFUSED_ORDER_WORK, SEED_SID } from './services/opera.seed'
 import { FREE_FORM_ACTIVITY, PAID_FORM_ACTIVITY } from './services/opera.signup.seed'
+import {
+  ENDED_SID,
+  NOT_STARTED_SID,
+  VOTES_USED_UP_TOKEN,
+  VOTING_SID,
+  VOTING_WORKS,
+} from './services/opera.voting.seed'
 
 // The apps the simulator can run, with launch presets. Loading an app's definition pulls in no page and no
 // configuration module: those load inside the frame, after the launch is known.
@@ -93,6 +100,43 @@ const formPresets: Preset[] = [
     ...more,
   })),
 )
+/** The voting pages, as the host opens them: the activity list, a channel and a work by launch arguments. */
+const votedWork = VOTING_WORKS.find((w) => w.Sid === VOTING_SID)
+const votingPresets: Preset[] = [
+  { label: '投票活动列表', launchText: OPERA_TOKEN, route: 'pages/toupiao/index', query: '' },
+  {
+    label: '投票通道（宿主直达）',
+    launchText: `{"token":"tk_9f3c2a7e5b","id":"${VOTING_SID}"}`,
+    route: 'pages/my/votingchannel',
+    query: '',
+  },
+  {
+    label: '投票通道·今日票数已用完（安卓）',
+    launchText: `{"token":"${VOTES_USED_UP_TOKEN}","id":"${VOTING_SID}"}`,
+    route: 'pages/my/votingchannel',
+    query: '',
+    platform: 'android',
+  },
+  {
+    label: '投票通道·未开始',
+    launchText: OPERA_TOKEN,
+    route: 'pages/my/votingchannel',
+    query: `id=${NOT_STARTED_SID}`,
+  },
+  {
+    label: '投票通道·已结束',
+    launchText: OPERA_TOKEN,
+    route: 'pages/my/votingchannel',
+    query: `id=${ENDED_SID}`,
+  },
+  ...(['ios', 'android'] as const).map((platform): Preset => ({
+    label: `投票作品详情（宿主直达${platform === 'android' ? '·安卓' : ''}）`,
+    launchText: `{"token":"tk_9f3c2a7e5b","sid":"${VOTING_SID}","id":"${String(votedWork?.Id)}"}`,
+    route: 'pages/my/workDetails',
+    query: '',
+    platform,
+  })),
+]
 
 /** The first seed board, as the boards page hands it to its board page. */
 const forumBoardQuery = SEED_BOARDS[0]
@@ -413,6 +457,7 @@ export const apps: SimApp[] = [
       ...workPresets,
       ...galleryPresets,
       ...operaOrderPresets,
+      ...votingPresets,
       {
         label: '更多评论',
         launchText: '{"token":"tk_9f3c2a7e5b"}',

@@ -1,5 +1,13 @@
 import { describe, expect, it } from 'vitest'
-import { filterStr, formatSecToDate, genreTabs, numRule, parseServiceTime, signUpOpen } from './utils'
+import {
+  filterStr,
+  formatSecToDate,
+  genreTabs,
+  numRule,
+  parseServiceTime,
+  signUpOpen,
+  voteWithoutWindow,
+} from './utils'
 
 describe('numRule', () => {
   it.each<[unknown, string]>([
@@ -93,5 +101,19 @@ describe('filterStr', () => {
     [null, ''],
   ])('%j gives %j', (html, out) => {
     expect(filterStr(html)).toBe(out)
+  })
+})
+
+describe('voteWithoutWindow', () => {
+  it.each<[unknown, unknown, 'noEnd' | 'always' | undefined]>([
+    ['2024-05-01 20:00:00', '', 'noEnd'],
+    ['', undefined, 'noEnd'],
+    [undefined, null, 'noEnd'],
+    ['2024-05-01 20:00:00', '2024-05-01 20:00:00', 'always'],
+    [20240501, '20240501', 'always'],
+    ['', '2024-05-01 20:00:00', undefined],
+    ['2024-05-01 20:00:00', '2024-06-01 20:00:00', undefined],
+  ])('%j to %j: %j', (start, end, kind) => {
+    expect(voteWithoutWindow(start, end)).toBe(kind)
   })
 })

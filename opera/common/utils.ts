@@ -23,6 +23,24 @@ export function numRule(value: unknown): string {
   return n > 10000 ? `${(n / 10000).toFixed(1)}w` : String(n)
 }
 
+/** A work as the opera service lists it: the works galleries, the rankings and the works search. */
+export interface WorkCard {
+  Id?: unknown
+  Sid?: unknown
+  Pic?: unknown
+  /** The work's name. */
+  Describe?: unknown
+  /** The entrant. */
+  Name?: unknown
+  Videotime?: unknown
+  Click?: unknown
+  /** Its votes. */
+  Good?: unknown
+  /** Its rank in its activity (search results). */
+  Ranking?: unknown
+  [key: string]: unknown
+}
+
 /** A reply of the opera service. */
 export interface OperaReply {
   /** undefined when the reply carries no readable code. */
@@ -173,3 +191,13 @@ export const OPERA_LOAD_TEXTS = {
   contentrefresh: '正在加载...',
   contentnomore: '没有更多数据了',
 } as const
+/**
+ * An activity that votes without a window, from its `Votestart` and `Voteend`: `noEnd` when it has no end,
+ * `always` when both are the same text (voting open at any time); undefined for a window that the clock
+ * decides. The channel's countdown and the activity list's tags agree on this and test the rest their own way.
+ */
+export function voteWithoutWindow(votestart: unknown, voteend: unknown): 'noEnd' | 'always' | undefined {
+  const end = textValue(voteend)
+  if (end === '') return 'noEnd'
+  return end === textValue(votestart) ? 'always' : undefined
+}

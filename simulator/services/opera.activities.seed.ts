@@ -1,5 +1,6 @@
 import { HOSTS } from 'host/hosts'
 import { work, type SeedWork } from './opera.seed'
+import { VOTING_ACTIVITIES, type VotingFields } from './opera.voting.seed'
 import { localTime } from './shared'
 
 // Seed of the opera service's activities and works lists: the arena activity with seven genres, the review
@@ -19,7 +20,7 @@ export const ALWAYS_OPEN_ACTIVITY = 36088
 export const CLOSED_ACTIVITY = 35990
 
 /** An activity record; `Groups` pairs are written into the JSON in the order given. */
-export interface SeedActivity {
+export interface SeedActivity extends Partial<VotingFields> {
   Id: number
   Title: string
   Thumb: string
@@ -107,6 +108,8 @@ export const ACTIVITY_PAGES: SeedActivity[][] = [
     activity(CLOSED_ACTIVITY, '第二届中原戏曲擂台赛', { open: [-400, -200] }),
     activity(35901, '春节戏曲晚会选拔', { open: [-500, -380] }),
     activity(35870, '首届戏迷大赛', { open: [-700, -600] }),
+    // the voting activities, one per voting window (opera.voting.seed.ts)
+    ...VOTING_ACTIVITIES.map((v) => ({ ...activity(v.Id, v.Title), ...v })),
   ],
 ]
 

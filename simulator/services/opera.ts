@@ -9,6 +9,13 @@ import {
 } from './opera.activities.seed'
 import { REFUSED_ORDER_WORK, SEED_ORDERS, SEED_WORKS, type SeedOrder, type SeedWork } from './opera.seed'
 import { FORM_ACTIVITIES, SIGNED_UP_PHONE, type ActivityRecord } from './opera.signup.seed'
+import {
+  VOTES_USED_UP,
+  VOTES_USED_UP_TOKEN,
+  VOTING_ACTIVITIES,
+  VOTING_WORKS,
+  type VotingActivity,
+} from './opera.voting.seed'
 import { jsonBody, localTime } from './shared'
 
 // The opera service ("/api" on its host, both environments): replies are {code, message, data}, code 0 for
@@ -161,6 +168,62 @@ export function createOrderHandlers(book: OrderBook = createOrderBook()) {
   ])
 }
 
+// ---- voting: rankings, the works search and votes (the activities are in the lists above)
+
+const VOTING_PAGE = 10
+
+/** Voting activities and their works; each activity's works in ranking order. */
+export interface VotingSeed {
+  activities: VotingActivity[]
+  works: SeedWork[]
+}
+
+const timeOf = (text: string) => Date.parse(text.replace(/-/g, '/'))
+
+/** Why the service refuses a vote for a work of this activity now, if it does. */
+function voteRefusal(a: VotingActivity | undefined): string | undefined {
+  if (!a || a.Voteend === '' || a.Votestart === a.Voteend) return undefined
+  if (timeOf(a.Votestart) > Date.now()) return '投票尚未开始'
+  if (timeOf(a.Voteend) <= Date.now()) return '投票已结束'
+  return undefined
+}
+
+/**
+ * GET zuopin/{sid}?page=N of a voting activity (its ranking, 10 a page), GET zuopin/search?sid=&key= (the
+ * activity's works whose name or entrant holds the key, with `Ranking`) and POST zuopin/vote (a token wanted;
+ * refused for the reader without votes left and outside a voting window). The rankings of other activities
+ * are left to the handlers after these; the search goes first, as "search" would pass for an activity id.
+ */
+export function createVotingHandlers(
+  seed: VotingSeed = { activities: VOTING_ACTIVITIES, works: VOTING_WORKS },
+) {
+  const activityOf = (id: unknown) => seed.activities.find((a) => String(a.Id) === String(id))
+  const rankingOf = (sid: unknown) => seed.works.filter((w) => String(w.Sid) === String(sid))
+  return hosts.flatMap((host) => [
+    http.get(`${host}/api/zuopin/search`, ({ request }) => {
+      const query = new URL(request.url).searchParams
+      const key = query.get('key') ?? ''
+      const found = rankingOf(query.get('sid'))
+        .map((w, i): SeedWork => ({ ...w, Ranking: i + 1 }))
+        .filter((w) => key !== '' && [w.Describe, w.Name].some((t) => String(t).includes(key)))
+      return operaOk(found)
+    }),
+    http.post(`${host}/api/zuopin/vote`, async ({ request }) => {
+      if (!signedIn(request)) return operaRefused('请先登录', 401)
+      if (request.headers.get('authorization') === `Bearer ${VOTES_USED_UP_TOKEN}`)
+        return operaRefused(VOTES_USED_UP)
+      const body = await jsonBody(request)
+      const refusal = voteRefusal(activityOf(body.sid))
+      return refusal ? operaRefused(refusal) : operaOk(null)
+    }),
+    http.get(`${host}/api/zuopin/:sid`, ({ request, params }) => {
+      if (!activityOf(params.sid)) return undefined
+      const page = Math.max(1, Number(new URL(request.url).searchParams.get('page')) || 1)
+      return operaOk(rankingOf(params.sid).slice((page - 1) * VOTING_PAGE, page * VOTING_PAGE))
+    }),
+  ])
+}
+
 // ---- sign-up: the form's activities and the sign-up, which answers its order (ip, tid)
 
 /** Pages of the activity list of a test's own: GET huodong/p{n} answers pages[n - 1], later pages none. */
@@ -191,8 +254,32 @@ const signupHandlers = hosts.flatMap((host) => [
   }),
 ])
 
+/** GET huodong/{id} of a test's own activities, as they are; other ids are refused. */
+function activityDetails(activities: VotingActivity[]) {
+  return hosts.map((host) =>
+    http.get(`${host}/api/huodong/:id`, ({ params }) => {
+      const found = activities.find((a) => String(a.Id) === params.id)
+      return found ? operaOk(found) : operaRefused('活动不存在')
+    }),
+  )
+}
+
+/** A voting service of a test's own: its activities, 10 a page, their rankings, the search, votes and works. */
+export function votingService(seed: VotingSeed) {
+  const pages = Array.from({ length: Math.ceil(seed.activities.length / VOTING_PAGE) }, (_, i) =>
+    seed.activities.slice(i * VOTING_PAGE, (i + 1) * VOTING_PAGE),
+  )
+  return [
+    ...createActivityPageHandlers(pages),
+    ...activityDetails(seed.activities),
+    ...createVotingHandlers(seed),
+    ...createWorkHandlers(seed.works),
+  ]
+}
+
 export const operaHandlers = [
-  ...createWorkHandlers([...SEED_WORKS, ...LIST_WORKS]),
+  ...createVotingHandlers(),
+  ...createWorkHandlers([...SEED_WORKS, ...LIST_WORKS, ...VOTING_WORKS]),
   ...readerHandlers,
   ...signupHandlers,
   ...listHandlers,
