@@ -30,7 +30,7 @@ export default defineApp({
     built('pages/signup/index', '首页', () => import('./pages/signup/index.vue'), Q_TAB),
     built('pages/entries/index', '参赛作品', () => import('./pages/entries/index.vue')),
     built('pages/toupiao/index', '投票通道', () => import('./pages/toupiao/index.vue'), { noScroll: true }),
-    page('pages/comments/index', '名家点评', Q_TAB),
+    built('pages/comments/index', '名家点评', () => import('./pages/comments/index.vue'), Q_TAB),
     built('pages/my/votingchannel', '投票通道', () => import('./pages/my/votingchannel.vue'), {
       noScroll: true,
     }),
@@ -42,8 +42,8 @@ export default defineApp({
       component: () => import('./pages/arena/detail.vue'),
     },
     built('pages/my/workDetails', '作品详情', () => import('./pages/my/workDetails.vue'), { noScroll: true }),
-    page('pages/comments/checkEntries', '选择作品'),
-    page('pages/comments/famousDetail', '作品详情'),
+    built('pages/comments/checkEntries', '选择作品', () => import('./pages/comments/checkEntries.vue')),
+    built('pages/comments/famousDetail', '作品详情', () => import('./pages/comments/famousDetail.vue')),
     {
       route: 'pages/my/orderdetail',
       title: '订单详情',
@@ -63,7 +63,7 @@ export default defineApp({
     page('pages/my/collect', '收藏'),
     page('pages/my/toupiao', '我的投票'),
     built('pages/my/search', '搜索', () => import('./pages/my/search.vue'), { noScroll: true }),
-    page('pages/comments/famous', '名家'),
+    built('pages/comments/famous', '名家', () => import('./pages/comments/famous.vue')),
     {
       route: 'pages/arena/comment-more',
       title: '更多评论',

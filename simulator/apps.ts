@@ -3,6 +3,7 @@ import { galleryApp } from './gallery/app'
 import { appraisalOrderPresets } from './apps.orders'
 import { operaOrderPresets } from './apps.operaOrders'
 import { appraisalPaymentPresets } from './apps.payment'
+import { operaReviewPresets } from './apps.reviews'
 import { boardRecord, SEED_BOARDS } from './services/forum.seed'
 import { BANNED_TOKEN, seedCommentRecord } from './services/interaction.seed'
 import {
@@ -458,6 +459,7 @@ export const apps: SimApp[] = [
       ...galleryPresets,
       ...operaOrderPresets,
       ...votingPresets,
+      ...operaReviewPresets,
       {
         label: '更多评论',
         launchText: '{"token":"tk_9f3c2a7e5b"}',

@@ -117,3 +117,20 @@ describe('voteWithoutWindow', () => {
     expect(voteWithoutWindow(start, end)).toBe(kind)
   })
 })
+
+describe("filterStr of an artist's introduction", () => {
+  it.each<[unknown, string]>([
+    ['&LT;p&GT;戏&LT;/p&GT;', '<p>戏</p>'],
+    ['&lt;img src=&quot;https://x.test/a.png&QUOT;&gt;', "<img src='https://x.test/a.png'>"],
+    ['他说&Quot;戏比天大&quot;', "他说'戏比天大'"],
+    // other entities, and these escaped twice, stay
+    ['&amp;quot; &amp;lt; &#34;', '&amp;quot; &amp;lt; &#34;'],
+    [undefined, ''],
+  ])('%j gives %j', (html, out) => {
+    expect(filterStr(html, { quot: true })).toBe(out)
+  })
+
+  it('the activity form leaves "&quot;" alone', () => {
+    expect(filterStr('&quot;戏&quot;')).toBe('&quot;戏&quot;')
+  })
+})

@@ -1,6 +1,6 @@
-import { buildUrl, isRecord, pageOf, type Query } from 'runtime'
+import { buildUrl, isRecord, log, pageOf, type Query, type RequestFail, type RequestSuccess } from 'runtime'
 import { readLaunchArgs, textOf, type LaunchArgs } from 'host/bridge'
-import { numberOf, textValue } from 'host/reply'
+import { numberOf, recordsOf, textValue } from 'host/reply'
 import { slashed } from 'host/time'
 import type { ComponentPublicInstance } from 'vue'
 
@@ -122,9 +122,69 @@ export function signUpOpen(joinstart: unknown, joinend: unknown, now = Date.now(
   return !(now < start || now > end)
 }
 
-/** Activity HTML that the service sends escaped: "&lt;" and "&gt;" (any case) become markup; nothing else. */
-export function filterStr(html: unknown): string {
-  return textValue(html).replace(/&lt;/gi, '<').replace(/&gt;/gi, '>')
+/**
+ * HTML that the service sends escaped: "&lt;" and "&gt;" (any case) become markup, and with `quot` (an
+ * artist's introduction) every "&quot;" becomes a single quotation mark; no other entity is touched.
+ */
+export function filterStr(html: unknown, { quot = false } = {}): string {
+  const markup = textValue(html).replace(/&lt;/gi, '<').replace(/&gt;/gi, '>')
+  return quot ? markup.replace(/&quot;/gi, "'") : markup
+}
+
+/** The review activity: its genres and works fill the review tab, and its applications name it. */
+export const REVIEW_SID = '57971'
+
+/** A famous artist as GET `expert` lists them and `expert` + "/" + id gives one. */
+export interface ExpertRecord {
+  Id?: unknown
+  Name?: unknown
+  Pic?: unknown
+  Describe?: unknown
+  /** Yuan per review. */
+  Fee?: unknown
+  /** HTML, escaped as `filterStr` undoes. */
+  Detail?: unknown
+}
+
+/** A work of the signed-in user that may be put forward for a review, as GET `comment` lists them. */
+export interface OwnWorkRow {
+  Id?: unknown
+  Pic?: unknown
+  Describe?: unknown
+  JoinDate?: unknown
+}
+
+/** A fee counts as zero when it reads as the number 0: 0, "0", or an empty text. */
+export function freeFee(fee: unknown): boolean {
+  return (typeof fee === 'number' || typeof fee === 'string') && Number(fee) === 0
+}
+
+/** The records of an opera list reply: [] for `code` 0 without any, undefined (logged) for anything else. */
+function listOfReply<T extends object>(what: string, body: unknown, statusCode: number): T[] | undefined {
+  const reply = readOperaReply(body)
+  if (reply?.code === 0) return recordsOf<T>(what, reply.data)
+  if (reply) log.info(`${what}: code ${String(reply.code)}`, reply.message)
+  else log.warn(`${what}: unreadable answer, HTTP ${statusCode}`)
+  return undefined
+}
+
+/**
+ * The request options of an opera list, for `request` (public lists) or `$http` (own lists): `done` hears the
+ * records ([] for none), or undefined when the service refused or the network failed (both logged).
+ */
+export function listRequest<T extends object>(
+  what: string,
+  url: string,
+  done: (rows: T[] | undefined) => void,
+) {
+  return {
+    url,
+    success: ({ data, statusCode }: RequestSuccess) => done(listOfReply<T>(what, data, statusCode)),
+    fail: (err: RequestFail) => {
+      log.warn(`${what} failed:`, err.errMsg)
+      done(undefined)
+    },
+  }
 }
 
 /** An order of the opera service, as its order list and order detail give it (lower-case fields). */

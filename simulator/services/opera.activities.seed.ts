@@ -38,6 +38,13 @@ export interface SeedActivity extends Partial<VotingFields> {
   Videofilesize: number
 }
 
+/** The review activity's genres: the first by key is not 豫剧. */
+export const REVIEW_GROUPS: Array<[string, string]> = [
+  ['8', '豫剧'],
+  ['2', '京剧'],
+  ['5', '黄梅戏'],
+]
+
 /** The arena's genres as the service sends them: keys out of order. */
 export const ARENA_GROUPS: Array<[string, string]> = [
   ['12', '越剧'],
@@ -94,7 +101,7 @@ const EQUAL = day(-400)
 export const ACTIVITY_PAGES: SeedActivity[][] = [
   [
     activity(ARENA_SID, '第三届中原戏曲擂台赛', { Groups: ARENA_GROUPS }),
-    activity(REVIEW_SID, '名家点评'),
+    activity(REVIEW_SID, '名家点评', { Groups: REVIEW_GROUPS }),
     activity(FEE_ACTIVITY, '豫剧青年演员大赛', { Joinfee: 20 }),
     activity(ALWAYS_OPEN_ACTIVITY, '少儿戏曲才艺秀', { Joinstart: EQUAL, Joinend: EQUAL }),
     activity(36201, '京剧名段演唱会', { open: [30, 120] }),
@@ -146,7 +153,7 @@ const SIZES = ['750x1000', '750x560', '600x800', '750x750', '720x1280', '800x600
 
 let nextWork = 40001
 
-/** The genre key of each arena work, by work id. */
+/** The genre key of each work of an activity with genres, by work id. */
 export const WORK_GROUPS = new Map<number, string>()
 
 function works(Sid: number, genre: string, group: string, count: number): SeedWork[] {
@@ -172,7 +179,9 @@ const ARENA_COUNTS: Record<string, number> = { 1: 23, 3: 12, 4: 8, 5: 15, 7: 6, 
 /** Works of every activity, newest first. */
 export const LIST_WORKS: SeedWork[] = [
   ...ARENA_GROUPS.flatMap(([key, genre]) => works(ARENA_SID, genre, key, ARENA_COUNTS[key] ?? 0)),
-  ...works(REVIEW_SID, '豫剧', '', 9),
+  ...works(REVIEW_SID, '豫剧', '8', 4),
+  ...works(REVIEW_SID, '京剧', '2', 3),
+  ...works(REVIEW_SID, '黄梅戏', '5', 2),
   ...works(FEE_ACTIVITY, '豫剧', '', 14),
   ...works(ALWAYS_OPEN_ACTIVITY, '黄梅戏', '', 5),
   ...works(36155, '黄梅戏', '', 7),

@@ -7,6 +7,7 @@ import {
   WORK_GROUPS,
   type SeedActivity,
 } from './opera.activities.seed'
+import { APPLIED_WORK, NO_WORKS_TOKEN, OWN_WORKS, SEED_EXPERTS } from './opera.reviews.seed'
 import { REFUSED_ORDER_WORK, SEED_ORDERS, SEED_WORKS, type SeedOrder, type SeedWork } from './opera.seed'
 import { FORM_ACTIVITIES, SIGNED_UP_PHONE, type ActivityRecord } from './opera.signup.seed'
 import {
@@ -277,6 +278,32 @@ export function votingService(seed: VotingSeed) {
   ]
 }
 
+// ---- famous artists (public reads) and review applications (signed-in readers only)
+
+const ownWorks = (request: Request) =>
+  (request.headers.get('authorization') ?? '').includes(NO_WORKS_TOKEN) ? [] : OWN_WORKS
+
+const reviewHandlers = hosts.flatMap((host) => [
+  http.get(`${host}/api/expert`, () => operaOk(SEED_EXPERTS)),
+  http.get(`${host}/api/expert/:id`, ({ params }) => {
+    const found = SEED_EXPERTS.find((e) => String(e.Id) === params.id)
+    return found ? operaOk(found) : operaRefused('名家不存在')
+  }),
+  http.get(`${host}/api/comment/apply`, ({ request }) =>
+    signedIn(request) ? operaOk(ownWorks(request)) : operaRefused('请先登录', 401),
+  ),
+  // the order of the review: its number, the payer's address and what is paid for
+  http.post(`${host}/api/comment/apply`, async ({ request }) => {
+    if (!signedIn(request)) return operaRefused('请先登录', 401)
+    const body = await jsonBody(request)
+    const artist = SEED_EXPERTS.find((e) => String(e.Id) === String(body.eid))
+    const work = ownWorks(request).find((w) => String(w.Id) === String(body.pid))
+    if (!artist || !work || String(body.ordertype) !== '1') return operaRefused('参数错误')
+    if (work.Id === APPLIED_WORK) return operaRefused('该作品已申请名家点评，请勿重复提交')
+    return operaOk({ ip: CLIENT_IP, tid: orderNo(), describe: `${artist.Name}点评：${work.Describe}` })
+  }),
+])
+
 export const operaHandlers = [
   ...createVotingHandlers(),
   ...createWorkHandlers([...SEED_WORKS, ...LIST_WORKS, ...VOTING_WORKS]),
@@ -284,4 +311,5 @@ export const operaHandlers = [
   ...signupHandlers,
   ...listHandlers,
   ...createOrderHandlers(orderBook),
+  ...reviewHandlers,
 ]
