@@ -86,6 +86,7 @@ describe('the famous-review pages', () => {
     await sim.screenshotPhone('opera-apply')
     await sim.tap('.submit')
     await sim.waitForRoute('pages/order/index')
+    await sim.screenshotPhone('opera-apply-pay')
     expect(await query(sim)).toEqual({
       fee: '30',
       ordertype: '1',
