@@ -83,7 +83,11 @@ export default defineApp({
       flags: N,
       component: () => import('./pages/treasure/treasureTab1/treasureTab1Payment.vue'),
     },
-    page('pages/auditorium/auditorium'),
+    {
+      route: 'pages/auditorium/auditorium',
+      flags: N,
+      component: () => import('./pages/auditorium/auditorium.vue'),
+    },
     page('pages/auditorium/teacherList'),
     page('pages/auditorium/auditoriumDesc'),
     {

@@ -147,8 +147,9 @@ export function createContent({ base, request }: ContentConfig) {
       get('channels', '/cms/channelsbyparentchanneid', data, channelList, done, failed)
     },
 
+    /** `channelCodes` as codes, or as the text `channelCodesText` already made of them. */
     searchWithRefer(
-      q: { allKeywords: string; pageNo: number; pageSize: number; channelCodes: string[] },
+      q: { allKeywords: string; pageNo: number; pageSize: number; channelCodes: string[] | string },
       done: (page: ArticlePage) => void,
       failed?: (f: Failure) => void,
     ): void {
@@ -156,7 +157,7 @@ export function createContent({ base, request }: ContentConfig) {
         allKeywords: q.allKeywords,
         pageNo: q.pageNo,
         pageSize: q.pageSize,
-        channelCodes: channelCodesText(q.channelCodes),
+        channelCodes: typeof q.channelCodes === 'string' ? q.channelCodes : channelCodesText(q.channelCodes),
       }
       get('search', '/cms/searchwithRefer', data, articlePage, done, failed)
     },

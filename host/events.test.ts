@@ -368,6 +368,22 @@ describe('appRoute', () => {
   })
 })
 
+describe('message_userInfo', () => {
+  it.each<[string, unknown, string[]]>([
+    ['a record', { userId: 'u_10086' }, ['u_10086']],
+    ['a number id', { userId: 10086 }, ['10086']],
+    ['a record without an id', {}, ['']],
+    ['no record', '{"userId":"u_1"}', []],
+  ])('asks with {} and reads the userId of %s', async (_n, answer, heard) => {
+    const { app, ev } = await onHost({ host: { message_userInfo: answer } })
+    const ids: string[] = []
+    ev.messageUserInfo((id) => ids.push(id))
+    await app.flush()
+    expect(app.host.sent).toMatchObject([{ name: 'message_userInfo', arg: {}, wantsAnswer: true }])
+    expect(ids).toEqual(heard)
+  })
+})
+
 describe('payment', () => {
   const trade = { tradeNo: 'T-1', body: 'sdk-body', amount: 100 }
 

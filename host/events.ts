@@ -307,6 +307,14 @@ export function appRoute(articleId: unknown, platform: string = platformName()):
   if (url !== undefined) send('appRoute', { url }, ignore)
 }
 
+/** The host user's id, without a login: the answer's `userId` ("" when it has none); no record, no call. */
+export function messageUserInfo(done: (userId: string) => void): void {
+  send('message_userInfo', {}, (answer) => {
+    if (isRecord(answer)) done(text(answer.userId))
+    else log.warn('message_userInfo answer is no record')
+  })
+}
+
 /** Opens a live room in the host, which answers a `msg` for a toast. */
 export function messageLiveRoom(liveId: unknown): void {
   send('message_live_room', { liveId }, toastMsg)

@@ -443,6 +443,19 @@ export const apps: SimApp[] = [
           'pickerFlag=false&picker1Val=%E7%93%B7%E5%99%A8&picker1Id=1402937718374400001&picker2Val=%E6%9D%8E%E9%89%B4%E7%9C%9F&picker2Id=exp_1001&treasureMode=live',
         platform: 'android',
       },
+      {
+        label: '讲堂',
+        launchText: '{"ENV":"","USERID":"u_10086","USERTOKEN":"tk_9f3c2a7e5b","TREASUREMODE":""}',
+        route: 'pages/auditorium/auditorium',
+        query: '',
+      },
+      {
+        label: '讲堂（安卓）',
+        launchText: '{"ENV":"","USERID":"u_10086","USERTOKEN":"tk_9f3c2a7e5b","TREASUREMODE":""}',
+        route: 'pages/auditorium/auditorium',
+        query: '',
+        platform: 'android',
+      },
     ],
   },
   {

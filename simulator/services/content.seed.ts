@@ -42,14 +42,17 @@ export const CHANNEL = {
   watchBanner: 1479021376808488961n,
 } as const
 
-/** Child channels by parent; the lectures' first child is the recommendation, which the page leaves out. */
+/**
+ * Child channels by parent; the lectures' first child is the recommendation, which the page leaves out, and
+ * 玉器 is the lecture tab's default channel.
+ */
 export const CHILD_CHANNELS = new Map<bigint, SeedChannel[]>([
   [
     CHANNEL.lectures,
     [
       { channelId: 1354350301001000960n, channelName: '推荐', channelCode: 'jt_tj' },
       { channelId: 1354350301001000961n, channelName: '瓷器', channelCode: 'jt_cq' },
-      { channelId: 1354350301001000962n, channelName: '玉器', channelCode: 'jt_yq' },
+      { channelId: 1354353039359741952n, channelName: '玉器', channelCode: 'jt_yq' },
       { channelId: 1354350301001000963n, channelName: '书画', channelCode: 'jt_sh' },
       { channelId: 1354350301001000964n, channelName: '杂项', channelCode: 'jt_zx' },
     ],
@@ -112,9 +115,30 @@ const expertArticles = EXPERTS.map((e, i) =>
 
 const LECTURES: Record<string, string[]> = {
   瓷器: ['宋代五大名窑的胎釉特征', '青花瓷的发色与年代判断', '如何看懂一件清代粉彩'],
-  玉器: ['和田玉的皮色与沁色辨别', '红山文化玉器的工艺痕迹', '明清玉雕的时代风格'],
+  // the default channel: more than one page of 10
+  玉器: [
+    '和田玉的皮色与沁色辨别',
+    '红山文化玉器的工艺痕迹',
+    '明清玉雕的时代风格',
+    '翡翠的种水与色根',
+    '玉器沁色的真与假',
+    '汉代玉璧的纹饰演变',
+    '良渚玉琮的神人兽面纹',
+    '玉雕工具痕迹放大看',
+    '清代痕都斯坦玉',
+    '岫玉、独山玉与和田玉',
+    '老玉器的包浆',
+    '玉器收藏的五个误区',
+    '一块籽料的切开与估价',
+  ],
   书画: ['看纸看墨：书画断代入门', '近现代中原画家作品鉴赏', '印章与题跋的真伪识别'],
   杂项: ['古钱币的包浆与锈色', '文房四宝的收藏要点', '青铜器铭文怎么读'],
+}
+
+/** The "标签" field names the lecture's teacher; two lectures of a long channel have none or a guest. */
+function lectureTags(teacher: string, i: number): SeedArticle['extFieldsList'] {
+  if (i === 5) return []
+  return [{ label: '标签', list: [i === 7 ? '客座讲师' : teacher] }]
 }
 
 const lectureArticles = (CHILD_CHANNELS.get(CHANNEL.lectures) ?? []).slice(1).flatMap((ch) =>
@@ -129,7 +153,8 @@ const lectureArticles = (CHILD_CHANNELS.get(CHANNEL.lectures) ?? []).slice(1).fl
         ...(i === 1 ? [{ category: 'AUDIO', url: `${MEDIA}/lecture-${ch.channelCode}-${i + 1}.mp3` }] : []),
         ...(i === 2 ? [{ category: 'DOC', url: `${MEDIA}/lecture-${ch.channelCode}-${i + 1}.pdf` }] : []),
       ],
-      extFieldsList: [{ label: '标签', list: [expert.name] }],
+      extFieldsList: lectureTags(expert.name, i),
+      praiseFlag: i % 4 === 1,
     })
   }),
 )
