@@ -8,7 +8,12 @@ import { benchPage, listBench } from '../list'
 // the list's own scroll view. Pages are "p{N}" segments.
 
 const PAGES = `${HOSTS.opera.production}/api/huodong/:page`
-const SEED: Array<Record<string, unknown>> = SEED_ACTIVITIES.map((a) => ({ ...a }))
+// the review activity draws no row, and the bench counts drawn rows
+const SEED: Array<Record<string, unknown>> = SEED_ACTIVITIES.filter((a) => a.Title !== '名家点评').map(
+  (a) => ({
+    ...a,
+  }),
+)
 
 export default listBench({
   label: 'opera voting activities (activity list)',
