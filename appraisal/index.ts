@@ -53,10 +53,22 @@ export default defineApp({
       component: () => import('./pages/treasure/discount/discount.vue'),
     },
     page('pages/treasure/expert/expert'),
-    page('pages/treasure/order/orderDesc', { noScroll: true, web: true }),
-    page('pages/treasure/order/subComments', { noScroll: true, web: true }),
+    {
+      route: 'pages/treasure/order/orderDesc',
+      flags: { noScroll: true, web: true },
+      component: () => import('./pages/treasure/order/orderDesc.vue'),
+    },
+    {
+      route: 'pages/treasure/order/subComments',
+      flags: { noScroll: true, web: true },
+      component: () => import('./pages/treasure/order/subComments.vue'),
+    },
     page('pages/treasure/order/answer'),
-    page('pages/treasure/order/ask'),
+    {
+      route: 'pages/treasure/order/ask',
+      flags: N,
+      component: () => import('./pages/treasure/order/ask.vue'),
+    },
     {
       route: 'pages/treasure/order/expertOrder',
       flags: N,

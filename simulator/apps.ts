@@ -1,5 +1,6 @@
 import type { AppDefinition, PageEntry } from 'runtime'
 import { galleryApp } from './gallery/app'
+import { appraisalDetailPresets } from './apps.detail'
 import { appraisalOrderPresets } from './apps.orders'
 import { operaOrderPresets } from './apps.operaOrders'
 import { appraisalPaymentPresets } from './apps.payment'
@@ -391,6 +392,7 @@ export const apps: SimApp[] = [
         query: 'curPage=3',
       },
       ...appraisalPaymentPresets,
+      ...appraisalDetailPresets,
       ...appraisalOrderPresets,
       {
         label: '鉴宝方式选择',

@@ -1,5 +1,6 @@
 import { http, HttpResponse } from 'msw'
 import { HOSTS } from 'host/hosts'
+import { appraisalDetailHandlers } from './appraisal.detail'
 import { appraisalFormHandlers } from './appraisal.form'
 import { appraisalLiveHandlers } from './appraisal.live'
 import { appraisalOrderHandlers } from './appraisal.orders'
@@ -56,4 +57,5 @@ export const appraisalHandlers = [
   ...userAndTicketHandlers,
   ...appraisalLiveHandlers,
   ...appraisalFormHandlers,
+  ...appraisalDetailHandlers,
 ]

@@ -12,8 +12,9 @@ import {
   TIP_THREADS,
   type SeedRecord,
 } from './interaction.seed'
+import { orderReplies, orderThread } from './appraisal.detail.seed'
 import { seedTip } from './hotline/seed'
-import { jsonBody, localTime } from './shared'
+import { bareIdResponse, jsonBody, localTime } from './shared'
 import { SEED_USER, tokenOf } from './userCenter.seed'
 
 // The interaction bridge under /qm-bridge: comments (a thread per object, seeded on first sight; the
@@ -32,6 +33,9 @@ interface Op {
 
 const reply = (body: unknown) => HttpResponse.json(body as Record<string, unknown>)
 const ok = (result: unknown, msg = '成功') => reply({ code: 0, msg, result, success: true })
+/** Comments whose ids run beyond a double's range (the appraisal orders') leave as bare numbers. */
+const commentsOk = (result: unknown) =>
+  bareIdResponse({ code: 0, msg: '成功', result, success: true }, ['commentId'], 19)
 const refuse = (code: number, msg: string) => reply({ code, msg, result: null, success: false })
 const needLogin = () => refuse(401, '请先登录')
 
@@ -44,6 +48,16 @@ export function createInteractionHandlers() {
   let saved = 0
 
   function seedThread(objectId: string): Comment[] {
+    const own = orderThread(objectId)
+    if (own) {
+      for (const c of own) {
+        const answers = orderReplies(c.commentId) ?? []
+        for (const r of [c, ...answers]) byId.set(r.commentId, r)
+        replies.set(c.commentId, answers)
+      }
+      threads.set(objectId, own)
+      return own
+    }
     const n = SEED_COMMENTS.length
     // a longer thread repeats the seed comments, each repeat under an id of its own
     const list = Array.from({ length: TIP_THREADS[objectId] ?? n }, (_s, i) => {
@@ -113,7 +127,7 @@ export function createInteractionHandlers() {
     return [
       http.get(at('get-comment-with-article-super-v2'), ({ request }) => {
         const { items } = listPage(new URL(request.url), tokenOf(request))
-        return ok({ items, itemsSize: items.length })
+        return commentsOk({ items, itemsSize: items.length })
       }),
 
       http.get(at('get-comment-with-article-qm'), ({ request }) => {
@@ -141,7 +155,9 @@ export function createInteractionHandlers() {
         const { commentId } = await jsonBody(request)
         const id = String(commentId)
         // a thread's replies are there before its list is ever asked, as the replies page may open first
-        return ok({ items: (replies.get(id) ?? seedReplies(id)).map((c) => view(c, token)) })
+        return commentsOk({
+          items: (replies.get(id) ?? orderReplies(id) ?? seedReplies(id)).map((c) => view(c, token)),
+        })
       }),
 
       http.post(at('save-comment'), async ({ request }) => {

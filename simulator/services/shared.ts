@@ -26,19 +26,23 @@ export function exactJson(body: unknown): HttpResponse<string> {
   return new HttpResponse(stringify(body) ?? 'null', { headers: { 'Content-Type': 'application/json' } })
 }
 
-/** The value with the digit texts of these id fields (16 digits and more) as bigints, deep. */
-function bigIds(value: unknown, fields: ReadonlySet<string>): unknown {
-  if (Array.isArray(value)) return value.map((v) => bigIds(v, fields))
+/** The value with the digit texts of these id fields (`minDigits` digits and more) as bigints, deep. */
+function bigIds(value: unknown, fields: ReadonlySet<string>, long: RegExp): unknown {
+  if (Array.isArray(value)) return value.map((v) => bigIds(v, fields, long))
   if (typeof value !== 'object' || value === null) return value
   return Object.fromEntries(
     Object.entries(value).map(([k, v]) => [
       k,
-      fields.has(k) && typeof v === 'string' && /^\d{16,}$/.test(v) ? BigInt(v) : bigIds(v, fields),
+      fields.has(k) && typeof v === 'string' && long.test(v) ? BigInt(v) : bigIds(v, fields, long),
     ]),
   )
 }
 
 /** exactJson of a value whose long ids in these fields the seed keeps as text: they leave as bare numbers. */
-export function bareIdResponse(value: unknown, fields: readonly string[]): HttpResponse<string> {
-  return exactJson(bigIds(value, new Set(fields)))
+export function bareIdResponse(
+  value: unknown,
+  fields: readonly string[],
+  minDigits = 16,
+): HttpResponse<string> {
+  return exactJson(bigIds(value, new Set(fields), new RegExp(`^\\d{${minDigits},}$`)))
 }
