@@ -152,6 +152,30 @@ export function stateReply(state: number | '', info: OrderInfo): StateReply | un
   return { ...note, translationField: voiceNoteFields(name).translation as keyof OrderInfo }
 }
 
+export interface ShownNote extends StateReply {
+  /** "reply" (of the state), "ask" or "answer". */
+  block: 'reply' | 'ask' | 'answer'
+  /** The voice views' role (`playType`). */
+  role: string
+}
+
+/** The notes the detail shows in order, each as a bubble while it has text and a player while it has a voice. */
+export function shownNotes(state: number | '', info: OrderInfo): ShownNote[] {
+  const reply = stateReply(state, info)
+  const notes: ShownNote[] = reply
+    ? [{ block: 'reply', role: replyRole(state, info.adminAudit), ...reply }]
+    : []
+  const asked: Array<[ShownNote['block'] & VoiceNoteName, string]> = [
+    ['ask', 'ask'],
+    ['answer', 'teacherReply'],
+  ]
+  for (const [name, role] of asked) {
+    const translationField = voiceNoteFields(name).translation as keyof OrderInfo
+    notes.push({ block: name, role, ...readVoiceNote(info, name), translationField })
+  }
+  return notes
+}
+
 /** The voice views' role of the reply: a charge back is the system's or the review's, else the verdict. */
 export function replyRole(state: number | '', adminAudit: unknown): 'admin' | 'expert' | 'teacher' {
   if (state !== ORDER_STATE.chargedBack) return 'teacher'
