@@ -83,6 +83,17 @@ describe('the appraisal order detail in the simulator', () => {
     await expect.poll(() => sim.toast()).toBe('鉴定原因完成')
     await sim.waitForRoute(EXPERT_ORDERS)
     expect((await sim.phone()).stack).toEqual([`/${EXPERT_ORDERS}?tabCur=0`])
+    await expect.poll(() => sim.app.locator('.ov-tab__item--on .ov-tab__label').textContent()).toBe('待鉴定')
+    await shootPhone(sim, 'expert-orders')
+
+    // an order of the list opens in the detail, with the decision
+    const card = sim.app.locator('.order-cell').first()
+    await card.waitFor()
+    const title = (await card.locator('.order-cell__title').textContent())?.trim()
+    await card.tap()
+    await sim.waitForRoute(DESC)
+    await expect.poll(() => sim.app.locator('.desc__description').textContent()).toBe(title)
+    expect(await sim.app.locator('.desc__decision').count()).toBe(1)
     expectClean(sim)
   })
 

@@ -1,6 +1,7 @@
 import { textValue } from 'host/reply'
 import { buildUrl, isRecord, tryParseJson, type Query } from 'runtime'
 import type { KitComment } from 'runtime/components'
+import { ORDER_ROUTES, orderPageUrl } from './orders'
 import {
   ORDER_STATE,
   orderFlag,
@@ -14,12 +15,6 @@ import {
 
 // The order detail, the ask page and the watchers' comments: what they read from their queries and from the
 // order record, and where they lead.
-
-export const ORDER_DESC_ROUTE = '/pages/treasure/order/orderDesc'
-export const ASK_ROUTE = '/pages/treasure/order/ask'
-export const SUB_COMMENTS_ROUTE = '/pages/treasure/order/subComments'
-export const OWNER_ORDERS_ROUTE = '/pages/treasure/order/order'
-export const EXPERT_ORDERS_ROUTE = '/pages/treasure/order/expertOrder'
 
 export const DEFAULT_ICON = '/static/defaultIcon.png'
 
@@ -249,7 +244,7 @@ export function decisionOffered(d: DecisionState): boolean {
 }
 
 export function askUrl(orderId: string, result: number, state: number | '', isLive: string | false): string {
-  return buildUrl(ASK_ROUTE, { id: orderId, type: 'expert', result, state, isLive })
+  return buildUrl(ORDER_ROUTES.ask, { id: orderId, type: 'expert', result, state, isLive })
 }
 
 /** The thread of a comment; the token stays out of the route (it is the app-global one there too). */
@@ -259,11 +254,16 @@ export function subCommentsUrl(
   orderId: string,
   appFusionId: string,
 ): string {
-  return buildUrl(SUB_COMMENTS_ROUTE, { AppCommentVO: comment, articleId, objectTitle: orderId, appFusionId })
+  return buildUrl(ORDER_ROUTES.subComments, {
+    AppCommentVO: comment,
+    articleId,
+    objectTitle: orderId,
+    appFusionId,
+  })
 }
 
 export function watcherDetailUrl(orderId: string): string {
-  return buildUrl(ORDER_DESC_ROUTE, { orderId, watch: 'true' })
+  return buildUrl(ORDER_ROUTES.orderDesc, { orderId, watch: 'true' })
 }
 
 // ---- the ask page
@@ -292,6 +292,12 @@ export function askTexts(type: string): { txtTitle: string; soundTitle: string; 
     soundTitle: `语音描述你的${word}`,
     txtPlaceholder: `请在这里输入你的${word}`,
   }
+}
+
+/** Where a question, an answer or a verdict reason leads once it is sent (a relaunch). */
+export function askDoneUrl(type: AskType, isLive: string, result: string): string {
+  if (type === 'ask') return orderPageUrl(2)
+  return buildUrl(ORDER_ROUTES.expertOrder, { tabCur: type === 'answer' ? 2 : expertTab(isLive, result) })
 }
 
 /** The expert's tab after a verdict reason (0 待鉴定, 1 已鉴定, 2 已退单), by the query's texts. */

@@ -11,6 +11,7 @@ export const ORDER_ROUTES = {
   fillPic: '/pages/treasure/order/fillPic',
   orderDesc: '/pages/treasure/order/orderDesc',
   ask: '/pages/treasure/order/ask',
+  subComments: '/pages/treasure/order/subComments',
 } as const
 
 /** The owner's order page on a tab: `tabCur` 1 is "待鉴定". */

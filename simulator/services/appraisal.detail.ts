@@ -1,11 +1,14 @@
 import { http } from 'msw'
 import { HOSTS } from 'host/hosts'
 import { DETAIL_SEEDS, FIRST_DETAIL_ORDER, type DetailSeed } from './appraisal.detail.seed'
+import { changeListedOrder, listedOrder } from './appraisal.orders'
+import { SEED_USERS } from './appraisal.seed'
 import { exactJson, localTime } from './shared'
 
 // The order detail's endpoints on the public gateway: one order by id, the watch record, the live
-// acceptance, the owner's question, the expert's answer and the verdict reason. Writes want a token and
-// change the order as the service would; a write the order's state does not allow is refused.
+// acceptance, the owner's question, the expert's answer and the verdict reason, over the detail's own
+// orders and those of the order lists (appraisal.orders.ts). Writes want a token and change the order as the
+// service would; a write the order's state does not allow is refused.
 
 const hosts = [HOSTS.service.production, HOSTS.service.test]
 const HOUR = 3600_000
@@ -30,12 +33,15 @@ function hold(now = Date.now()): Held[] {
 }
 
 let orders = hold()
+/** Notes and times the lists' orders gained here (their records carry none of these). */
+let added = new Map<string, Record<string, unknown>>()
 /** The watch records, oldest first. */
 export const watchRecords: Array<{ orderId: string; userCId: string }> = []
 
 /** Back to the seed. */
 export function resetDetailOrders(): void {
   orders = hold()
+  added = new Map()
   watchRecords.length = 0
 }
 
@@ -53,6 +59,39 @@ function record(o: Held) {
   }
 }
 
+/** An order of either book as the service answers it, the expert it is addressed to, and how to change it. */
+interface Found {
+  record: Record<string, unknown>
+  expertId: string
+  change(patch: Record<string, unknown>): void
+}
+
+/** The fields the order lists keep themselves; everything else of a change is kept here. */
+const LISTED_FIELDS = ['state', 'result', 'isAudit', 'ask', 'questionSoundsPath', 'answer']
+
+function find(id: string | null): Found | undefined {
+  const own = orders.find((o) => o.id.toString() === id)
+  if (own)
+    return { record: record(own), expertId: own.expertId, change: (patch) => Object.assign(own, patch) }
+  const listed = id ? listedOrder(id) : undefined
+  if (!listed || !id) return undefined
+  const owner = SEED_USERS[String(listed.record.userCId)]
+  return {
+    record: {
+      userIcon: owner?.icon ?? '',
+      userNickName: owner?.nickname ?? '藏友',
+      ...listed.record,
+      ...added.get(id),
+    },
+    expertId: listed.expertId,
+    change: (patch) => {
+      const kept = Object.fromEntries(Object.entries(patch).filter(([k]) => LISTED_FIELDS.includes(k)))
+      changeListedOrder(id, kept)
+      added.set(id, { ...added.get(id), ...patch })
+    },
+  }
+}
+
 const reply = (code: number, msg: string, result: unknown = null) =>
   exactJson({ code, msg, result, success: code === 0 })
 const needLogin = () => reply(401, '请先登录')
@@ -62,34 +101,35 @@ async function form(request: Request): Promise<URLSearchParams> {
   return new URLSearchParams(await request.text())
 }
 
-const find = (id: string | null) => orders.find((o) => o.id.toString() === id)
-
 /** A PUT write on one order: with a token, an order the form names, and the change `apply` allows. */
-function write(apply: (o: Held, f: URLSearchParams) => boolean) {
+function write(apply: (o: Found, f: URLSearchParams) => Record<string, unknown> | undefined) {
   return async ({ request }: { request: Request }) => {
     if (!request.headers.get('authorization')) return needLogin()
     const f = await form(request)
     const order = find(f.get('orderId'))
-    return order && apply(order, f) ? reply(0, '操作成功', true) : refused()
+    const patch = order && apply(order, f)
+    if (!order || !patch) return refused()
+    order.change(patch)
+    return reply(0, '操作成功', true)
   }
 }
 
+const now = () => localTime(Date.now())
+
 /** Where a verdict leaves an order: genuine and looks new are appraised, the others wait or go back. */
-function identify(o: Held, f: URLSearchParams): boolean {
+function identify(o: Found, f: URLSearchParams): Record<string, unknown> | undefined {
   const result = Number(f.get('result'))
-  if (o.state !== 1 || f.get('expertId') !== o.expertId || ![0, 1, 2, 3].includes(result)) return false
-  const note = { soundsPath: f.get('soundsPath') ?? '', translation: f.get('translation') ?? '' }
-  const content = f.get('content') ?? ''
+  const r = o.record
+  if (r.state !== 1 || f.get('expertId') !== o.expertId || ![0, 1, 2, 3].includes(result)) return undefined
   const field = result === 2 ? 'needPictureExplain' : result === 3 ? 'chargeBackReason' : 'content'
-  Object.assign(o, {
+  return {
     state: result === 2 ? 4 : result === 3 ? 3 : 2,
     result,
-    identifyTime: localTime(Date.now()),
-    [field]: content,
-    [`${field}SoundsPath`]: note.soundsPath,
-    [`${field}Translation`]: note.translation,
-  })
-  return true
+    identifyTime: now(),
+    [field]: f.get('content') ?? '',
+    [`${field}SoundsPath`]: f.get('soundsPath') ?? '',
+    [`${field}Translation`]: f.get('translation') ?? '',
+  }
 }
 
 export const appraisalDetailHandlers = hosts.flatMap((host) => {
@@ -97,7 +137,7 @@ export const appraisalDetailHandlers = hosts.flatMap((host) => {
   return [
     http.get(`${pub}/order/queryById/:orderId`, ({ params }) => {
       const order = find(String(params.orderId))
-      return order ? reply(0, '成功', record(order)) : reply(500, '订单不存在')
+      return order ? reply(0, '成功', order.record) : reply(500, '订单不存在')
     }),
     http.post(`${pub}/watchOrder/createHistory`, async ({ request }) => {
       if (!request.headers.get('authorization')) return needLogin()
@@ -108,36 +148,27 @@ export const appraisalDetailHandlers = hosts.flatMap((host) => {
     }),
     http.put(
       `${pub}/order/audit`,
-      write((o, f) => {
-        if (o.state !== 1 || o.isLive !== 1 || o.isAudit === 1 || f.get('isAudit') !== '1') return false
-        o.isAudit = 1
-        return true
-      }),
+      write(({ record: r }, f) =>
+        r.state === 1 && r.isLive === 1 && r.isAudit !== 1 && f.get('isAudit') === '1'
+          ? { isAudit: 1 }
+          : undefined,
+      ),
     ),
     http.put(
       `${pub}/order/ask`,
-      write((o, f) => {
-        const askable = o.state === 3 || (o.state === 2 && o.result === 1)
-        if (!askable || o.askTime) return false
-        Object.assign(o, {
-          ask: f.get('question') ?? '',
-          questionSoundsPath: f.get('soundsPath') ?? '',
-          askTime: localTime(Date.now()),
-        })
-        return true
-      }),
+      write(({ record: r }, f) =>
+        (r.state === 3 || (r.state === 2 && r.result === 1)) && !r.askTime
+          ? { ask: f.get('question') ?? '', questionSoundsPath: f.get('soundsPath') ?? '', askTime: now() }
+          : undefined,
+      ),
     ),
     http.put(
       `${pub}/order/answer`,
-      write((o, f) => {
-        if (!o.askTime || o.answerTime) return false
-        Object.assign(o, {
-          answer: f.get('answer') ?? '',
-          answerSoundsPath: f.get('soundsPath') ?? '',
-          answerTime: localTime(Date.now()),
-        })
-        return true
-      }),
+      write(({ record: r }, f) =>
+        r.askTime && !r.answerTime
+          ? { answer: f.get('answer') ?? '', answerSoundsPath: f.get('soundsPath') ?? '', answerTime: now() }
+          : undefined,
+      ),
     ),
     http.put(`${pub}/order/identify`, write(identify)),
   ]

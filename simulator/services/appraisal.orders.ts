@@ -132,3 +132,17 @@ export const appraisalOrderHandlers = hosts.flatMap((host) => {
     }),
   ]
 })
+
+// ---- the same orders for the order detail's stand-in (appraisal.detail.ts)
+
+/** An order of these lists: its record as the lists give it, and the expert it is addressed to. */
+export function listedOrder(id: string): { record: ReturnType<typeof record>; expertId: string } | undefined {
+  const o = orders.find((x) => x.id.toString() === id)
+  return o && { record: record(o), expertId: o.seed.expertId }
+}
+
+/** Changes an order of these lists (a verdict, a question, an answer, the live acceptance). */
+export function changeListedOrder(id: string, change: Partial<SeedOrder>): void {
+  const o = orders.find((x) => x.id.toString() === id)
+  if (o) o.seed = { ...o.seed, ...change }
+}
