@@ -2,7 +2,17 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { http, HttpResponse } from 'msw'
 import { HOSTS } from 'host/hosts'
 import type { LaunchedApp } from 'runtime/testing/harness'
-import { OWNER, TOKEN, appraisalOpener, checkLaunchLogs, el, els, requestsTo, tap } from '../testing'
+import {
+  OWNER,
+  TOKEN,
+  appraisalOpener,
+  type OpenOptions,
+  checkLaunchLogs,
+  el,
+  els,
+  requestsTo,
+  tap,
+} from '../testing'
 import { appraisalHandlers } from '../../../../simulator/services/appraisal'
 import { resetDetailOrders } from '../../../../simulator/services/appraisal.detail'
 import { DETAIL_ORDER, detailOrderId } from '../../../../simulator/services/appraisal.detail.seed'
@@ -34,20 +44,19 @@ const comment = {
 }
 
 /** The page opened with AppCommentVO as the route parser gives it (decoded once). */
-function openWith(
-  vo: string | undefined,
-  opts: { launch?: Record<string, unknown>; extra?: Record<string, string> } = {},
-) {
+function openWith(vo: string | undefined, opts: OpenOptions & { extra?: Record<string, string> } = {}) {
+  const { extra, launch = OWNER, ...rest } = opts
   return openAppraisal({
+    ...rest,
     route: SUB,
     query: {
       ...(vo === undefined ? {} : { AppCommentVO: vo }),
       articleId: ORDER,
       objectTitle: ORDER,
       appFusionId: APP,
-      ...opts.extra,
+      ...extra,
     },
-    launch: opts.launch ?? OWNER,
+    launch,
   })
 }
 
@@ -109,14 +118,7 @@ describe('the page', () => {
       commentId: `18230000000000002${String(i).padStart(2, '0')}`,
       content: `回复${i}`,
     }))
-    const app = await openAppraisal({
-      route: SUB,
-      query: {
-        AppCommentVO: JSON.stringify(comment),
-        articleId: ORDER,
-        objectTitle: ORDER,
-        appFusionId: APP,
-      },
+    const app = await openWith(asWritten, {
       handlers: [
         http.post(`${BRIDGE}/get-reply-by-comment-id`, () =>
           HttpResponse.json({ code: 0, result: { items: many } }),
@@ -132,14 +134,7 @@ describe('the page', () => {
   })
 
   it('without a login the kit gets "" and keeps it after a login through getToken', async () => {
-    const app = await openAppraisal({
-      route: SUB,
-      query: {
-        AppCommentVO: JSON.stringify(comment),
-        articleId: ORDER,
-        objectTitle: ORDER,
-        appFusionId: APP,
-      },
+    const app = await openWith(asWritten, {
       launch: {},
       host: { getInfo: '{"userId":"10086","token":"tk_login_8e2f"}' },
     })
