@@ -1,3 +1,4 @@
+import { markRaw } from 'vue'
 import { isRecord, log } from 'runtime'
 import { looseEquals } from 'host/bridge'
 import { forumAppId, tenantId } from '../forumConfig'
@@ -31,10 +32,13 @@ export interface PagingAnswer {
   fail(): void
 }
 
-/** Answers a paged list's ask for a page of posts: the posts, or a failed load. */
+/**
+ * Answers a paged list's ask for a page of posts: the posts, or a failed load. The records stay raw: a
+ * page's state holding them reads no field of the rows it already has when the next page is appended.
+ */
 export function answerPostPage(paging: PagingAnswer, page: number, limit: number, plateId?: unknown): void {
   queryPosts(page, limit, plateId).then(
-    (items) => (items ? paging.complete(items) : paging.fail()),
+    (items) => (items ? paging.complete(items.map((p) => (isRecord(p) ? markRaw(p) : p))) : paging.fail()),
     () => paging.fail(),
   )
 }

@@ -1,4 +1,4 @@
-import type { RequestHandler } from 'msw'
+import { http, type RequestHandler } from 'msw'
 import { afterEach, describe, expect, it } from 'vitest'
 import type { LaunchedApp } from 'runtime/testing/harness'
 import { createForumHandlers } from '../../../simulator/services/forum'
@@ -105,6 +105,50 @@ describe('the posts list', () => {
       ],
     })
     expect(rows(app)).toHaveLength(1)
+  })
+})
+
+describe('the rows as pages append', () => {
+  it('draw once: the loading line, a page with future times and its alert leave the drawn rows alone', async () => {
+    let release = () => {}
+    const held = new Promise<void>((resolve) => (release = resolve))
+    const holdPage2 = http.post(PAGE, async ({ request }) => {
+      if (((await request.clone().json()) as { page?: number }).page === 2) await held
+      return undefined
+    })
+    const posts = Array.from({ length: 25 }, (_, i) =>
+      testPost(i + 1, {
+        hoursAgo: i === 12 || i === 15 ? -5 : (i % 12) + 1,
+        attachment: i % 3 ? JSON.stringify([pic(`p${i}`)]) : undefined,
+      }),
+    )
+    const app = await openForum({ posts, handlers: [holdPage2] })
+    // a row's subtree is replaced whenever that row draws again
+    const drawn = () =>
+      w(app)
+        .findAllComponents({ name: 'PagingRow' })
+        .map((r) => r.vm.$.subTree)
+    const kept = (before: unknown[]) => drawn().map((tree, i) => tree === before[i])
+    const first = drawn()
+    paging(app).loadNext()
+    await app.flush()
+    expect(w(app).text()).toContain('正在加载...')
+    expect(kept(first)).toEqual(Array(10).fill(true))
+
+    release()
+    await app.flush()
+    expect(kept(first)).toEqual([...Array(10).fill(true), ...Array(10).fill(false)])
+    expect(app.platform.alerts).toHaveLength(1)
+    const second = drawn()
+    paging(app).loadNext()
+    await app.flush()
+    expect(kept(second)).toEqual([...Array(20).fill(true), ...Array(5).fill(false)])
+    expect(rows(app).map((r) => r.find('.post__line').text())).toEqual(
+      posts.map((p, i) => `藏友${i + 1}｜${p.hoursAgo < 0 ? '' : `${p.hoursAgo}小时前`}`),
+    )
+    expect(rows(app).map((r) => r.findAll('.post__picture').length)).toEqual(
+      posts.map((_, i) => (i % 3 ? 1 : 0)),
+    )
   })
 })
 
