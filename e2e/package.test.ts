@@ -47,6 +47,18 @@ describe('the hotline package', () => {
     expect(own).toContain('hotline/pages/detail/index.vue')
   })
 
+  it('runs nothing of the app before the launch, and loads the rest of its start in few files', () => {
+    expect(pkg.entryModules.filter((m) => m.startsWith('hotline/'))).toEqual([])
+    expect(pkg.entryModules).toContain('host/package.ts')
+    // the main module and the entry page each come in one chunk of their own
+    const html = new TextDecoder().decode(pkg.files['www/index.html'])
+    const preloaded = [
+      ...html.matchAll(/<link rel="modulepreload" href="\.\/assets\/([\w-]+)-[\w-]{8}\.js"/g),
+    ]
+    expect(preloaded.map((m) => m[1])).toEqual(expect.arrayContaining(['hotline', 'start', 'start-page']))
+    expect(preloaded.length).toBeLessThanOrEqual(4)
+  })
+
   it.each([
     ['with the service-worker API', false],
     ['without it', true],

@@ -30,6 +30,8 @@ export interface BuiltPackage {
   entryScripts: string[]
   /** The source modules bundled into the package, relative to the project. */
   modules: string[]
+  /** Those of them in the entry script and what it imports: all that runs before the launch is known. */
+  entryModules: string[]
 }
 
 function filesUnder(dir: string): string[] {
@@ -51,61 +53,138 @@ interface Chunkish {
   viteMetadata?: { importedCss: Set<string> }
 }
 
+/** The chunks of a bundle and ways to find what a module loads. */
+function bundleGraph(bundle: Record<string, Chunkish>) {
+  const chunks = Object.values(bundle).filter((c) => c.type === 'chunk')
+  /** The chunk a module is the facade of, else the chunk that holds it. */
+  const byModule = (id: string) =>
+    chunks.find((c) => c.facadeModuleId && slash(c.facadeModuleId) === id) ??
+    chunks.find((c) => c.moduleIds?.some((m) => slash(m) === id))
+  /** A chunk with every chunk it imports, and their styles. */
+  const closure = (first: Chunkish | undefined) => {
+    const scripts = new Set<string>()
+    const styles = new Set<string>()
+    const visit = (c: Chunkish | undefined) => {
+      if (!c || scripts.has(c.fileName)) return
+      scripts.add(c.fileName)
+      for (const css of c.viteMetadata?.importedCss ?? []) styles.add(css)
+      for (const i of c.imports ?? []) visit(bundle[i])
+    }
+    visit(first)
+    return { scripts: [...scripts], styles: [...styles] }
+  }
+  return { chunks, byModule, closure }
+}
+
+/** What the start loads after the launch: the modules the main module brings, and the entry page beyond them. */
+interface StartSplit {
+  main: Set<string>
+  page: Set<string>
+}
+
+/**
+ * Reads, from a first build split as by default, which modules each step of the start after the launch
+ * loads: those of the chunks the main module loads, then those the entry page loads beyond them; none that
+ * the entry script or the app definition loads.
+ */
+function startSplitReader(app: AppName, entryRoute: string, split: StartSplit): Plugin {
+  const source = (path: string) => slash(join(root, app, path))
+  return {
+    name: 'start-split',
+    generateBundle(_o, bundle) {
+      const { chunks, byModule, closure } = bundleGraph(bundle as Record<string, Chunkish>)
+      const before = new Set([
+        ...closure(chunks.find((c) => c.isEntry)).scripts,
+        ...closure(byModule(source('index.ts'))).scripts,
+      ])
+      const main = closure(byModule(source('main.ts'))).scripts.filter((f) => !before.has(f))
+      const page = closure(byModule(source(`${entryRoute}.vue`))).scripts.filter(
+        (f) => !before.has(f) && !main.includes(f),
+      )
+      const modulesOf = (files: string[]) =>
+        new Set(files.flatMap((f) => (bundle[f] as Chunkish | undefined)?.moduleIds ?? []))
+      split.main = modulesOf(main)
+      split.page = modulesOf(page)
+    },
+  }
+}
+
+/**
+ * The start after the launch in two chunks, not the twenty-odd small ones of the default split (a page
+ * fetches a few files at a time). Each holds just the modules its step loaded in that split, and none of
+ * their dependencies joins it: nothing of the app moves into what loads before the launch is known, and
+ * each chunk is first loaded by the import that loaded its modules before (the main module's, then the
+ * entry page's).
+ */
+function startChunks(split: StartSplit) {
+  return {
+    groups: [
+      {
+        name: (id: string) => (split.main.has(id) ? 'start' : split.page.has(id) ? 'start-page' : null),
+        debugName: 'start',
+        includeDependenciesRecursively: false,
+      },
+    ],
+  }
+}
+
+interface PackageContents {
+  modules: Set<string>
+  entryScripts: string[]
+  entryModules: Set<string>
+}
+
+/** A bundled module as a source path relative to the project; none for a virtual one. */
+function sourceOf(id: string): string | undefined {
+  return id.startsWith('\0') ? undefined : slash(relative(root, id.replace(/\?.*$/, '')))
+}
+
 /**
  * The package's page: preloads (links in its head) of the app definition, the main module and the entry
  * page with every script and style they import, and a table of each route's files for a start page the
  * host names. It also collects the bundled modules.
  */
-function packagePage(app: AppName, entryRoute: string, modules: Set<string>, entryScripts: string[]): Plugin {
+function packagePage(app: AppName, entryRoute: string, out: PackageContents): Plugin {
   const source = (path: string) => slash(join(root, app, path))
   const pagesDir = source('pages/')
+  const add = (to: Set<string>, ids: readonly string[] = []) => {
+    for (const id of ids) {
+      const path = sourceOf(id)
+      if (path) to.add(path)
+    }
+  }
   return {
     name: 'package-page',
     generateBundle(_o, bundle) {
-      for (const out of Object.values(bundle) as Chunkish[])
-        for (const id of out.moduleIds ?? [])
-          if (!id.startsWith('\0')) modules.add(slash(relative(root, id.replace(/\?.*$/, ''))))
+      for (const c of Object.values(bundle) as Chunkish[]) add(out.modules, c.moduleIds)
     },
     transformIndexHtml: {
       order: 'post',
       handler(_html, ctx) {
         const bundle = (ctx.bundle ?? {}) as Record<string, Chunkish>
-        const chunks = Object.values(bundle).filter((c) => c.type === 'chunk')
-        const byModule = (id: string) =>
-          chunks.find((c) => c.facadeModuleId && slash(c.facadeModuleId) === id)
-        /** A chunk with every chunk it imports, and their styles. */
-        const closure = (first: Chunkish | undefined) => {
-          const scripts = new Set<string>()
-          const styles = new Set<string>()
-          const visit = (c: Chunkish | undefined) => {
-            if (!c || scripts.has(c.fileName)) return
-            scripts.add(c.fileName)
-            for (const css of c.viteMetadata?.importedCss ?? []) styles.add(css)
-            for (const i of c.imports ?? []) visit(bundle[i])
-          }
-          visit(first)
-          return { scripts: [...scripts], styles: [...styles] }
-        }
+        const { chunks, byModule, closure } = bundleGraph(bundle)
         // what the entry script brings itself (Vite links those already)
         const fromEntry = closure(chunks.find((c) => c.isEntry))
         const loaded = new Set([...fromEntry.scripts, ...fromEntry.styles])
-        entryScripts.push(...fromEntry.scripts.map((f) => `www/${f}`))
+        out.entryScripts.push(...fromEntry.scripts.map((f) => `www/${f}`))
+        for (const f of fromEntry.scripts) add(out.entryModules, bundle[f]?.moduleIds)
         const start = [source('index.ts'), source('main.ts'), source(`${entryRoute}.vue`)].map((id) =>
           closure(byModule(id)),
         )
         const scripts = [...new Set(start.flatMap((s) => s.scripts))].filter((f) => !loaded.has(f))
         const styles = [...new Set(start.flatMap((s) => s.styles))].filter((f) => !loaded.has(f))
-        // a page lives at its route: pages/detail/index is pages/detail/index.vue
+        // a page lives at its route: pages/detail/index is pages/detail/index.vue; a start chunk holds one
         const pages = Object.fromEntries(
-          chunks
-            .filter((c) => c.facadeModuleId && slash(c.facadeModuleId).startsWith(pagesDir))
-            .map((c) => {
-              const route = slash(c.facadeModuleId ?? '')
-                .slice(pagesDir.length - 'pages/'.length)
-                .replace(/\.vue$/, '')
-              const { scripts, styles } = closure(c)
-              return [route, [...scripts, ...styles].filter((f) => !loaded.has(f)).map((f) => `./${f}`)]
-            }),
+          chunks.flatMap((c) =>
+            (c.moduleIds ?? [])
+              .map(slash)
+              .filter((id) => id.startsWith(pagesDir) && id.endsWith('.vue'))
+              .map((id) => {
+                const route = id.slice(pagesDir.length - 'pages/'.length).replace(/\.vue$/, '')
+                const { scripts, styles } = closure(c)
+                return [route, [...scripts, ...styles].filter((f) => !loaded.has(f)).map((f) => `./${f}`)]
+              }),
+          ),
         )
         return [
           ...styles.map((f) => ({
@@ -182,29 +261,34 @@ export async function buildPackage(app: AppName, out = join(root, 'packages')): 
   const entry = join(root, 'dist', 'package-entry', app)
   const dist = join(root, 'dist', app)
   entryFiles(app, manifest, entry)
-  const modules = new Set<string>()
-  const entryScripts: string[] = []
-  await productionBuild({
-    configFile: join(root, 'vite.config.ts'),
-    root: entry,
-    base: './',
-    logLevel: 'warn',
-    publicDir: false,
-    plugins: [packagePage(app, entryRoute, modules, entryScripts)],
-    build: {
-      outDir: dist,
-      emptyOutDir: true,
-      rollupOptions: {
-        input: join(entry, 'index.html'),
-        // the runtime's index modules only re-export: a page then takes the components and helpers it
-        // uses, not every module an index names (all components in every page's chunks)
-        treeshake: { moduleSideEffects: (id: string) => !BARREL.test(slash(id)) },
+  const contents: PackageContents = { modules: new Set(), entryScripts: [], entryModules: new Set() }
+  const split: StartSplit = { main: new Set(), page: new Set() }
+  const pass = (plugin: Plugin, write: boolean, output: { codeSplitting?: ReturnType<typeof startChunks> }) =>
+    productionBuild({
+      configFile: join(root, 'vite.config.ts'),
+      root: entry,
+      base: './',
+      logLevel: 'warn',
+      publicDir: false,
+      plugins: [plugin],
+      build: {
+        outDir: dist,
+        emptyOutDir: true,
+        write,
+        rollupOptions: {
+          input: join(entry, 'index.html'),
+          // the runtime's index modules only re-export: a page then takes the components and helpers it
+          // uses, not every module an index names (all components in every page's chunks)
+          treeshake: { moduleSideEffects: (id: string) => !BARREL.test(slash(id)) },
+          output,
+        },
+        modulePreload: { polyfill: false },
+        // pictures stay files of the package: inlined, they would be scripts on the start path
+        assetsInlineLimit: 0,
       },
-      modulePreload: { polyfill: false },
-      // pictures stay files of the package: inlined, they would be scripts on the start path
-      assetsInlineLimit: 0,
-    },
-  })
+    })
+  await pass(startSplitReader(app, entryRoute, split), false, {})
+  await pass(packagePage(app, entryRoute, contents), true, { codeSplitting: startChunks(split) })
   const files: Record<string, Uint8Array> = {
     'manifest.json': strToU8(JSON.stringify({ ...manifest, entry: 'www/index.html' }, null, 2)),
   }
@@ -228,7 +312,8 @@ export async function buildPackage(app: AppName, out = join(root, 'packages')): 
     files,
     page: 'www/index.html',
     entryScript: `www/${entryScript}`,
-    entryScripts,
-    modules: [...modules].sort(),
+    entryScripts: contents.entryScripts,
+    modules: [...contents.modules].sort(),
+    entryModules: [...contents.entryModules].sort(),
   }
 }
