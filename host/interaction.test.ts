@@ -551,10 +551,12 @@ describe('reading the answers', () => {
     if (!ok) expect(failure).toMatchObject({ kind: 'refused', msg: '评论失败' })
   })
 
-  it('favourites come back as the stored records in order, each with its updateTime; unreadable ones are dropped', async () => {
+  it('favourites come back as the stored records in order, each with its updateTime; unreadable ones are dropped but counted', async () => {
     const content = [
       { objectInfo: '{"Id":2,"Sid":9,"Describe":"朝阳沟"}', updateTime: '2024-05-02 10:00:00' },
       { objectInfo: 'not json', updateTime: 'x' },
+      { objectInfo: '[1]', updateTime: 'x' },
+      'no entry',
       { objectInfo: '{"Id":1,"Sid":9,"Describe":"花木兰"}', updateTime: '2024-05-01 10:00:00' },
     ]
     const { app, bridge } = await start('opera', {
@@ -566,11 +568,13 @@ describe('reading the answers', () => {
       ],
     })
     let records: unknown
-    bridge.favourites(
-      { objectType: 'ZP', operationType: 'SC', pageNum: 1, pageSize: 10 },
-      (p) => (records = p.records),
-    )
+    let entries: unknown
+    bridge.favourites({ objectType: 'ZP', operationType: 'SC', pageNum: 1, pageSize: 10 }, (p) => {
+      records = p.records
+      entries = p.entries
+    })
     await app.flush()
+    expect(entries).toBe(5)
     expect(records).toEqual([
       { Id: 2, Sid: 9, Describe: '朝阳沟', updateTime: '2024-05-02 10:00:00' },
       { Id: 1, Sid: 9, Describe: '花木兰', updateTime: '2024-05-01 10:00:00' },

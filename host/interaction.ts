@@ -117,6 +117,8 @@ export type FavouriteRecord = Record<string, unknown> & { updateTime: unknown }
 
 export interface FavouritesPage {
   records: FavouriteRecord[]
+  /** How many entries the bridge sent, readable or not: whether more may follow is judged by this. */
+  entries: number
   totalPages: number
   pageSize: number
   total: number
@@ -228,6 +230,7 @@ function likeState(result: unknown): LikeState | undefined {
 function favouritesPage(result: unknown): FavouritesPage | undefined {
   if (!isRecord(result)) return undefined
   const records: FavouriteRecord[] = []
+  const entries = Array.isArray(result.content) ? result.content.length : 0
   for (const entry of recordsOf<Record<string, unknown>>('favourites', result.content)) {
     let stored: unknown
     try {
@@ -240,6 +243,7 @@ function favouritesPage(result: unknown): FavouritesPage | undefined {
   }
   return {
     records,
+    entries,
     totalPages: numberOf(result.totalPages) ?? 0,
     pageSize: numberOf(result.pageSize) ?? 0,
     total: numberOf(result.total) ?? 0,

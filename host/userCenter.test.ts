@@ -55,7 +55,9 @@ describe('user by token', () => {
         mobile: '',
       },
     ],
-    ['gender as text', { userId: 'u', gender: '0' }, { userId: 'u', gender: 0 }],
+    ['gender as text: no gender', { userId: 'u', gender: '0' }, { userId: 'u' }],
+    ['gender 0', { userId: 'u', gender: 0 }, { userId: 'u', gender: 0 }],
+    ['another gender number', { userId: 'u', gender: 2 }, { userId: 'u' }],
   ])('a record with %s', async (_n, result, expected) => {
     const { app, userCenter } = await start('opera', { token: 't' }, [
       http.get(URL_PROD, () => HttpResponse.json({ code: 0, result })),

@@ -1,6 +1,6 @@
 import { isRecord } from 'runtime'
 import type { Http } from './http'
-import { codeZero, judged, numberOf, textValue, type Failure } from './reply'
+import { codeZero, judged, textValue, type Failure } from './reply'
 
 // The user center: the record of the token's owner.
 
@@ -8,7 +8,7 @@ export interface UserByToken {
   userId: string
   icon: string
   wxNickname: string
-  /** 1 man, 0 woman; absent when the user never said. */
+  /** 1 man, 0 woman, kept only as the number the service sent; absent otherwise (never said, or a text). */
   gender?: 0 | 1
   /** Begins with the four-digit year. */
   birthday: string
@@ -17,7 +17,8 @@ export interface UserByToken {
 
 export function readUser(result: unknown): UserByToken | undefined {
   if (!isRecord(result)) return undefined
-  const gender = numberOf(result.gender)
+  // the personal tab draws the sex icon only for a gender sent as a number
+  const gender = result.gender
   return {
     userId: textValue(result.userId),
     icon: textValue(result.icon),

@@ -2,6 +2,7 @@ import type { AppDefinition, PageEntry } from 'runtime'
 import { galleryApp } from './gallery/app'
 import { appraisalDetailPresets } from './apps.detail'
 import { appraisalOrderPresets } from './apps.orders'
+import { operaMyPresets } from './apps.operaMy'
 import { operaOrderPresets } from './apps.operaOrders'
 import { appraisalPaymentPresets } from './apps.payment'
 import { operaReviewPresets } from './apps.reviews'
@@ -475,6 +476,7 @@ export const apps: SimApp[] = [
       ...operaOrderPresets,
       ...votingPresets,
       ...operaReviewPresets,
+      ...operaMyPresets,
       {
         label: '更多评论',
         launchText: '{"token":"tk_9f3c2a7e5b"}',

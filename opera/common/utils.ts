@@ -1,4 +1,14 @@
-import { buildUrl, isRecord, log, pageOf, type Query, type RequestFail, type RequestSuccess } from 'runtime'
+import {
+  buildUrl,
+  createAudioContext,
+  isRecord,
+  log,
+  pageOf,
+  type AudioContext,
+  type Query,
+  type RequestFail,
+  type RequestSuccess,
+} from 'runtime'
 import { readLaunchArgs, textOf, type LaunchArgs } from 'host/bridge'
 import { numberOf, recordsOf, textValue } from 'host/reply'
 import { slashed } from 'host/time'
@@ -260,4 +270,19 @@ export function voteWithoutWindow(votestart: unknown, voteend: unknown): 'noEnd'
   const end = textValue(voteend)
   if (end === '') return 'noEnd'
   return end === textValue(votestart) ? 'always' : undefined
+}
+
+/**
+ * A player of a famous artist's voice review, owned by the calling page and silent until played; its errors
+ * are only logged. The service gives the address as it was uploaded, blanks and Chinese in its name.
+ */
+export function reviewAudio(sound: string): AudioContext {
+  const audio = createAudioContext()
+  audio.on('error', () => log.warn('review recording could not play'))
+  try {
+    audio.src = encodeURI(sound)
+  } catch {
+    log.warn('review recording address unusable')
+  }
+  return audio
 }

@@ -1,4 +1,5 @@
 import { HOSTS } from 'host/hosts'
+import { LIST_WORKS } from './opera.activities.seed'
 import { localTime } from './shared'
 import { SEED_USER } from './userCenter.seed'
 
@@ -167,31 +168,25 @@ export const SEED_COMMENTS: SeedComment[] = [
   },
 ]
 
+/** A work of the opera works lists, by id. */
+function listWork(id: number): Record<string, unknown> & { Id: number } {
+  const w = LIST_WORKS.find((x) => x.Id === id)
+  if (!w) throw new Error(`no opera work ${id}`)
+  return w
+}
+
 /** Opera works the seed reader has collected, stored as the opera service returned them. */
 export const SEED_FAVOURITE_WORKS = [
-  {
-    Id: 3021,
-    Sid: 12,
-    Pic: `${IMG}/zuopin-mulan.jpg`,
-    Describe: '豫剧《花木兰》选段“刘大哥讲话理太偏”',
-    Name: '王秀兰',
-    Video: `${HOSTS.static.production}/total/kqz/video/mulan.mp4`,
-    Openid: '1587340021986234369',
-    Detail: '第三届擂台赛参赛作品',
-    updatedHoursAgo: 30,
-  },
-  {
-    Id: 3057,
-    Sid: 12,
-    Pic: `${IMG}/zuopin-chaoyanggou.jpg`,
-    Describe: '豫剧《朝阳沟》选段“亲家母你坐下”',
-    Name: '李春梅',
-    Video: `${HOSTS.static.production}/total/kqz/video/chaoyanggou.mp4`,
-    Openid: '1587340021986234501',
-    Detail: '第三届擂台赛参赛作品',
-    updatedHoursAgo: 80,
-  },
+  { ...listWork(40002), updatedHoursAgo: 30 },
+  { ...listWork(40050), updatedHoursAgo: 80 },
 ]
+
+/** A favourite whose stored `objectInfo` is no JSON text (written by an older client, say). */
+export const UNREADABLE_FAVOURITE = {
+  objectId: '39990',
+  objectInfo: '{"Id":39990,"Describe":"豫剧《',
+  updatedHoursAgo: 50,
+}
 
 /**
  * Hotline tips whose thread is not the twelve seed comments: how many comments each holds (the seed

@@ -10,6 +10,7 @@ import {
   seedCommentRecord,
   seedReplies,
   TIP_THREADS,
+  UNREADABLE_FAVOURITE,
   type SeedRecord,
 } from './interaction.seed'
 import { orderReplies, orderThread } from './appraisal.detail.seed'
@@ -93,6 +94,15 @@ export function createInteractionHandlers() {
         }
         ops.set(key(op), op)
       }
+      const { objectId, objectInfo, updatedHoursAgo } = UNREADABLE_FAVOURITE
+      const bad = {
+        objectId,
+        objectType: 'ZP',
+        operationType: 'SC',
+        objectInfo,
+        updateTime: hoursAgo(updatedHoursAgo),
+      }
+      ops.set(key(bad), bad)
       users.set(token, ops)
     }
     return ops

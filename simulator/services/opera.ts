@@ -8,6 +8,7 @@ import {
   type SeedActivity,
 } from './opera.activities.seed'
 import { APPLIED_WORK, NO_WORKS_TOKEN, OWN_WORKS, SEED_EXPERTS } from './opera.reviews.seed'
+import { SEED_JOINS, SEED_VOTES, seedVisits, type SeedEntry, type SeedVisit } from './opera.my.seed'
 import { REFUSED_ORDER_WORK, SEED_ORDERS, SEED_WORKS, type SeedOrder, type SeedWork } from './opera.seed'
 import { FORM_ACTIVITIES, SIGNED_UP_PHONE, type ActivityRecord } from './opera.signup.seed'
 import {
@@ -304,6 +305,37 @@ const reviewHandlers = hosts.flatMap((host) => [
   }),
 ])
 
+// ---- the reader's own lists: sign-ups and reviews (join?type=1|2|3), votes, viewing history
+
+export interface MyLists {
+  join: Record<1 | 2 | 3, SeedEntry[]>
+  vote: SeedEntry[]
+  /** The history as it reads at the moment asked. */
+  history: () => SeedVisit[]
+}
+
+/** GET my/join?type=T&page=N, my/vote?page=N and history?page=N over the rows given, 10 a page. */
+export function createMyListHandlers(
+  lists: MyLists = { join: SEED_JOINS, vote: SEED_VOTES, history: seedVisits },
+) {
+  const paged =
+    (rows: () => readonly unknown[]) =>
+    ({ request }: { request: Request }) =>
+      signedIn(request) ? operaOk(pageOf(rows(), pageParam(request))) : operaRefused('请先登录', 401)
+  return hosts.flatMap((host) => [
+    http.get(`${host}/api/my/join`, ({ request }) => {
+      const type = Number(new URL(request.url).searchParams.get('type'))
+      if (type !== 1 && type !== 2 && type !== 3) return operaRefused('参数错误')
+      return paged(() => lists.join[type])({ request })
+    }),
+    http.get(
+      `${host}/api/my/vote`,
+      paged(() => lists.vote),
+    ),
+    http.get(`${host}/api/history`, paged(lists.history)),
+  ])
+}
+
 export const operaHandlers = [
   ...createVotingHandlers(),
   ...createWorkHandlers([...SEED_WORKS, ...LIST_WORKS, ...VOTING_WORKS]),
@@ -312,4 +344,5 @@ export const operaHandlers = [
   ...listHandlers,
   ...createOrderHandlers(orderBook),
   ...reviewHandlers,
+  ...createMyListHandlers(),
 ]

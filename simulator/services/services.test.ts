@@ -83,6 +83,30 @@ describe('stand-in services', () => {
     expect(await (await get(`${bridge}/total-comment-num-qm/${id}`)).json()).toMatchObject({ result: count })
   })
 
+  type Row = Record<string, unknown>
+
+  it('the opera reader’s lists hold every review state, and name only works the service answers', async () => {
+    const { SEED_JOINS, SEED_VOTES } = await import('./opera.my.seed')
+    const tvr = `${HOSTS.opera.production}/api`
+    const auth = { headers: { Authorization: 'Bearer tk_9f3c2a7e5b' } }
+    const rows = async (url: string) =>
+      ((await (await getResponse(handlers, new Request(url, auth)))?.json()) as { data: Row[] }).data
+    const reviews = [
+      ...(await rows(`${tvr}/my/join?type=3&page=1`)),
+      ...(await rows(`${tvr}/my/join?type=3&page=2`)),
+    ]
+    expect(new Set(reviews.map((r) => `${r.Entryfee}${r.Verify}${r.Cmtstatus}`)).size).toBe(12)
+    expect(reviews.filter((r) => !('Sound' in r)).length).toBeGreaterThan(0)
+    expect(reviews.filter((r) => r.Sound === '').length).toBeGreaterThan(0)
+    expect(new Set(SEED_JOINS[1].map((r) => r.Verify))).toEqual(new Set([0, 1, 2, 3]))
+    for (const r of [...SEED_JOINS[1], ...SEED_JOINS[2], ...SEED_JOINS[3], ...SEED_VOTES]) {
+      const work = await get(`${tvr}/zuopin/${r.Sid}/${r.Id}`)
+      expect(await work.json()).toMatchObject({ code: 0, data: { Id: r.Id, Describe: r.Describe } })
+    }
+    const res = await getResponse(handlers, new Request(`${tvr}/my/vote?page=1`))
+    expect(await res?.json()).toMatchObject({ code: 401 })
+  })
+
   it('answers the fixture app’s greeting in the running app', async () => {
     const app = await launch({ app: () => import('runtime/testing/fixture/index'), handlers })
     app.page.vm.fetchHello()
