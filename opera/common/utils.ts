@@ -274,15 +274,20 @@ export function voteWithoutWindow(votestart: unknown, voteend: unknown): 'noEnd'
 
 /**
  * A player of a famous artist's voice review, owned by the calling page and silent until played; its errors
- * are only logged. The service gives the address as it was uploaded, blanks and Chinese in its name.
+ * are only logged. Without a recording it waits for `reviewSource`.
  */
-export function reviewAudio(sound: string): AudioContext {
+export function reviewAudio(sound?: string): AudioContext {
   const audio = createAudioContext()
   audio.on('error', () => log.warn('review recording could not play'))
+  if (sound !== undefined) reviewSource(audio, sound)
+  return audio
+}
+
+/** Hands the player its recording. The service gives the address as uploaded, blanks and Chinese in its name. */
+export function reviewSource(audio: AudioContext, sound: string): void {
   try {
     audio.src = encodeURI(sound)
   } catch {
     log.warn('review recording address unusable')
   }
-  return audio
 }

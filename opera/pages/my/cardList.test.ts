@@ -158,18 +158,18 @@ describe('the personal sign-up, review and vote lists', () => {
     expect(app.platform.audios).toHaveLength(0)
   })
 
-  it('each recording has a player of its own, silent until its chip plays it; a second tap stops it', async () => {
+  it('each recording has a player of its own, given its recording when its chip first plays; a second tap stops it', async () => {
     const app = await open(3, [
       card(0, { Sound: SOUND, Soundtime: '1:32' }),
       card(1, { Sound: `${SOUND}?2` }),
     ])
     expect(shown('.ci__voice-icon')[0]!.getAttribute('src')).toBe(`${TVRIMG}/voice-icon.png`)
     const [first, second] = app.platform.audios
-    expect(app.platform.audios.map((a) => a.src)).toEqual([encodeURI(SOUND), encodeURI(`${SOUND}?2`)])
-    expect(app.platform.audioLog).toEqual([])
+    expect(app.platform.audios.map((a) => a.src)).toEqual(['', ''])
 
     await tapShown(app, '.ci__voice', 0)
     await tapShown(app, '.ci__voice', 1)
+    expect(app.platform.audios.map((a) => a.src)).toEqual([encodeURI(SOUND), encodeURI(`${SOUND}?2`)])
     expect([first!.paused, second!.paused]).toEqual([false, false])
     await tapShown(app, '.ci__voice', 0)
     expect([first!.paused, second!.paused]).toEqual([true, false])
