@@ -1,9 +1,5 @@
-import { defineApp, DEFAULT_TIMEOUTS, placeholder, type PageEntry, type PageFlags } from 'runtime'
+import { defineApp, DEFAULT_TIMEOUTS, type PageEntry, type PageFlags } from 'runtime'
 import { manifest } from './manifest'
-
-function page(route: string, title: string, flags: PageFlags = {}): PageEntry {
-  return { route, title, flags, component: placeholder(route) }
-}
 
 function built(
   route: string,

@@ -294,33 +294,16 @@ export function reviewSource(audio: AudioContext, sound: string): void {
 
 /** What a paging list takes from the page that answers it. */
 export interface PagingAnswer {
-  complete(rows: unknown[]): void
+  complete(rows: unknown[], more?: boolean): void
   fail(): void
 }
 
-/**
- * The answer callbacks of a page of rows of the opera service (a GET through `$http`): `code` 0 hands the
- * records of its `data` to the list, each made into a row (a reply without `data` is an empty page);
- * anything else, and a transport failure, fails the page. `what` names the page in the log.
- */
-export function operaRows<R>(
-  what: string,
-  row: (record: Record<string, unknown>) => R,
-  paging: () => PagingAnswer | undefined,
-): { success: (res: RequestSuccess) => void; fail: (err: RequestFail) => void } {
-  return {
-    success: ({ data, statusCode }) => {
-      const reply = readOperaReply(data)
-      if (reply?.code === 0) {
-        paging()?.complete(recordsOf<Record<string, unknown>>(what, reply.data).map(row))
-        return
-      }
-      log.info(`${what}: code ${String(reply?.code)}, HTTP ${statusCode}`)
-      paging()?.fail()
-    },
-    fail: (err) => {
-      log.warn(`${what} failed:`, err.errMsg)
-      paging()?.fail()
-    },
-  }
+/** The paging list's answer to a list's rows as `listRequest` hands them: a page of rows, or a failed page. */
+export function answerPage<R>(
+  paging: PagingAnswer | undefined,
+  rows: R[] | undefined,
+  row: (r: R) => unknown,
+) {
+  if (rows) paging?.complete(rows.map((r) => row(r)))
+  else paging?.fail()
 }
