@@ -82,9 +82,11 @@ describe.each<['ios' | 'android', string]>([
     await expect.poll(() => sim.app.locator('.cl-row').count()).toBe(10)
 
     await sim.tap('.listen')
-    await expect.poll(() => sim.app.locator('.pay__text').textContent()).toBe('可5元围观名家点评，确认支付吗')
+    await expect
+      .poll(() => sim.app.locator('.tip-dialog__content').textContent())
+      .toBe('可5元围观名家点评，确认支付吗')
     await shootPhone(sim, `detail-pay-${platform}`)
-    await sim.tap('.pay__confirm')
+    await sim.tap('.tip-dialog__confirm')
     await sim.waitForRoute('pages/order/index')
     const query = await sim.inApp<Record<string, string>>('rt.getCurrentPages().at(-1).options')
     expect(Object.keys(query)).toEqual(['fee', 'ordertype', 'ip', 'tid', 'pid', 'sid', 'describe'])

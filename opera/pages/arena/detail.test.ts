@@ -257,7 +257,7 @@ describe('the review card', () => {
     expect(textOf('.review__note')).toBe(note ? '此内容付费即可收听' : undefined)
     if (row !== undefined) await tap(app, '.listen')
     expect(app.platform.audioLog.map((a) => a.action)).toEqual(does === 'play' ? ['play'] : [])
-    expect(all('.pay')).toHaveLength(does === 'pay' ? 1 : 0)
+    expect(all('.tip-dialog')).toHaveLength(does === 'pay' ? 1 : 0)
   })
 
   it.each<[string, Partial<SeedWork>]>([
@@ -315,27 +315,27 @@ describe('paying for a review', () => {
     while (app.host.answerLater('getInfo', LOGIN));
     await app.flush()
     expect(app.platform.stored('token')).toBe('Bearer tk_host_93ad17f2')
-    expect(all('.pay')).toHaveLength(0)
+    expect(all('.tip-dialog')).toHaveLength(0)
     await tap(app, '.listen')
-    expect(all('.pay')).toHaveLength(1)
+    expect(all('.tip-dialog')).toHaveLength(1)
   })
 
   it('with a token the prompt opens with the fee; "取消" and the mask close it', async () => {
     const app = await open()
     await tap(app, '.listen')
-    expect(textOf('.pay__title')).toBe('提示')
-    expect(textOf('.pay__text')).toBe('可5元围观名家点评，确认支付吗')
-    await tap(app, '.pay__cancel')
-    expect(all('.pay')).toHaveLength(0)
+    expect(textOf('.tip-dialog__title')).toBe('提示')
+    expect(textOf('.tip-dialog__content')).toBe('可5元围观名家点评，确认支付吗')
+    await tap(app, '.tip-dialog__cancel')
+    expect(all('.tip-dialog')).toHaveLength(0)
     await tap(app, '.listen')
     await tap(app, '.rt-popup__shade')
-    expect(all('.pay')).toHaveLength(0)
+    expect(all('.tip-dialog')).toHaveLength(0)
   })
 
   it('accepted: pauses, then the confirm-and-pay page with its keys in order and the name unchanged', async () => {
     const app = await open()
     await tap(app, '.listen')
-    await tap(app, '.pay__confirm')
+    await tap(app, '.tip-dialog__confirm')
     expect(orders(app)).toEqual([{ fee: 5, ordertype: 2, pid: 3088, sid: 12 }])
     expect(app.page.route).toBe('pages/order/index')
     expect(Object.entries(app.page.query)).toEqual([
@@ -356,7 +356,7 @@ describe('paying for a review', () => {
   ])('%s: the prompt closes and the order list opens, without a message', async (_n, handler) => {
     const app = await open({ handlers: [handler] })
     await tap(app, '.listen')
-    await tap(app, '.pay__confirm')
+    await tap(app, '.tip-dialog__confirm')
     expect(app.page.route).toBe('pages/my/myorder')
     expect(app.platform.toasts).toEqual([])
     expect(app.stack.map((p) => p.route)).toEqual([DETAIL, 'pages/my/myorder'])
@@ -365,10 +365,10 @@ describe('paying for a review', () => {
   it('lost on the network: nothing shown, the prompt stays and can pay again', async () => {
     const app = await open({ handlers: [overrideAnswer('POST', `${TVR}/order`, { kind: 'network' })] })
     await tap(app, '.listen')
-    await tap(app, '.pay__confirm')
-    await tap(app, '.pay__confirm')
+    await tap(app, '.tip-dialog__confirm')
+    await tap(app, '.tip-dialog__confirm')
     expect(app.page.route).toBe(DETAIL)
-    expect(all('.pay')).toHaveLength(1)
+    expect(all('.tip-dialog')).toHaveLength(1)
     expect(orders(app)).toHaveLength(2)
     expect(app.platform.toasts).toEqual([])
   })
@@ -377,7 +377,7 @@ describe('paying for a review', () => {
     [
       '"立即支付"',
       { Showfee: 5, Otherfee: 0 },
-      ['.listen', '.pay__confirm', '.pay__confirm'],
+      ['.listen', '.tip-dialog__confirm', '.tip-dialog__confirm'],
       'pages/order/index',
     ],
     ['the listening button', { Showfee: 0, Otherfee: 0 }, ['.listen', '.listen'], DETAIL],

@@ -58,7 +58,7 @@ const moduleKeys = (app: LaunchedApp) =>
     return ((typeof props === 'string' ? JSON.parse(props) : props) as { moduleKey: string }).moduleKey
   })
 const portraits = (app: LaunchedApp) => app.page.wrapper.findAll('.famous__name').map((n) => n.text())
-const dialogShown = (app: LaunchedApp) => app.root.find('.dialog').exists()
+const dialogShown = (app: LaunchedApp) => app.root.find('.tip-dialog').exists()
 
 async function tap(app: LaunchedApp, selector: string): Promise<void> {
   await app.root.find(selector).trigger('click')
@@ -230,8 +230,8 @@ describe('"申请点评"', () => {
     const app = await open(opts)
     await tap(app, '.apply')
     expect(app.page.route).toBe('pages/comments/index')
-    expect(app.root.find('.dialog').text()).toBe('提示请先进行报名，才可进行名家点评取消立即报名')
-    await tap(app, '.dialog__cancel')
+    expect(app.root.find('.tip-dialog').text()).toBe('提示请先进行报名，才可进行名家点评取消立即报名')
+    await tap(app, '.tip-dialog__cancel')
     expect(dialogShown(app)).toBe(false)
     await tap(app, '.apply')
     await tap(app, '.rt-popup__shade')
@@ -241,7 +241,7 @@ describe('"申请点评"', () => {
   it('"立即报名" closes the dialog and shows the arena tab', async () => {
     const app = await open({ token: NO_WORKS_TOKEN })
     await tap(app, '.apply')
-    await tap(app, '.dialog__confirm')
+    await tap(app, '.tip-dialog__confirm')
     expect(app.page.route).toBe('pages/arena/index')
     await app.api.switchTab({ url: '/pages/comments/index' })
     await app.flush()

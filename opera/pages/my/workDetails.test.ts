@@ -204,7 +204,7 @@ describe('voting and back', () => {
       overrideAnswer('POST', `${TVR}/zuopin/vote`, { kind: 'refusal', code: 1, msg: '今日投票次数已用完' }),
     )
     await tap(app, '.wd-vote')
-    expect(textOf('.vote-dialog__content')).toBe('今日投票次数已用完')
+    expect(textOf('.tip-dialog__content')).toBe('今日投票次数已用完')
     expect(textOf('.wd-facts__good')).toBe('357票数')
   })
 
