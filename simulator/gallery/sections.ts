@@ -55,6 +55,12 @@ export const sections: GallerySection[] = [
     owner: 'runtime',
     load: () => import('./sections/TagGroup.vue'),
   },
+  {
+    id: 'waterfall',
+    title: '瀑布流 WaterfallList',
+    owner: 'runtime',
+    load: () => import('./sections/WaterfallList.vue'),
+  },
 ]
 
 export function findSection(id: unknown): GallerySection | undefined {
