@@ -168,9 +168,9 @@ describe('the start', () => {
     const app = await open()
     expect(textOf('.facts__title')).toBe(PAID.Describe)
     expect(textOf('.facts__click')).toBe('1288人气')
-    expect(textOf('.facts__uploader')).toBe('上传者：张晓梅')
-    expect(textOf('.facts__duration')).toBe('时长：4:05')
-    expect(textOf('.facts__date')).toBe('上传时间：2024-05-06 08:09:10')
+    expect(textOf('.wf__uploader')).toBe('上传者：张晓梅')
+    expect(textOf('.wf__duration')).toBe('时长：4:05')
+    expect(textOf('.wf__date')).toBe('上传时间：2024-05-06 08:09:10')
     expect(all('.facts__intro')).toHaveLength(0)
     await tap(app, '.facts__toggle')
     expect(textOf('.facts__intro')).toBe(PAID.Detail)
@@ -187,7 +187,7 @@ describe('the start', () => {
   it('a work without introduction, length or reviewer: no "简介", no duration, no review card', async () => {
     await open({ query: { sid: '12', id: String(NO_REVIEW.Id) } })
     expect(all('.facts__toggle')).toHaveLength(0)
-    expect(all('.facts__duration')).toHaveLength(0)
+    expect(all('.wf__duration')).toHaveLength(0)
     expect(all('.review')).toHaveLength(0)
   })
 
@@ -208,7 +208,7 @@ describe('the start', () => {
     async (_n, handler, toasts) => {
       const app = await open({ handlers: [handler] })
       expect(app.platform.toasts.map((t) => t.title)).toEqual(toasts)
-      expect(textOf('.facts__uploader')).toBe('上传者：')
+      expect(textOf('.wf__uploader')).toBe('上传者：')
       expect(textOf('.facts__click')).toBe('人气')
       expect(all('.review')).toHaveLength(0)
       expect(app.page.vm.src).toBe('')

@@ -115,8 +115,8 @@ describe('the work', () => {
     const app = await openDetails({ windowHeight: 700 })
     expect(textOf('.wd-facts__title')).toBe('作品8')
     expect(textOf('.wd-facts__good')).toBe('356票数')
-    expect(textOf('.wd-facts__uploader')).toBe('上传者：张晓梅')
-    expect(textOf('.wd-facts__date')).toBe('上传时间：2024-05-06 08:09:10')
+    expect(textOf('.wf__uploader')).toBe('上传者：张晓梅')
+    expect(textOf('.wf__date')).toBe('上传时间：2024-05-06 08:09:10')
     expect(textOf('.v-title')).toBe('作品描述')
     expect(app.page.wrapper.findComponent({ name: 'RichText' }).props('nodes')).toBe('<p>高腔</p>')
     expect(app.page.vm.scrollHeight).toBe(700 - 144)
@@ -130,8 +130,8 @@ describe('the work', () => {
     ['missing', undefined, null],
   ])('a length of %s', async (_n, Videotime, text) => {
     await openDetails({ fields: { Videotime } })
-    expect(all('.wd-facts__duration').length ? textOf('.wd-facts__duration') : null).toBe(text)
-    expect(all('.wd-facts__icon').length).toBe(text ? 3 : 2)
+    expect(all('.wf__duration').length ? textOf('.wf__duration') : null).toBe(text)
+    expect(all('.wf__icon').length).toBe(text ? 3 : 2)
   })
 
   it.each<[string, VotingOptions['handlers']]>([
@@ -141,7 +141,7 @@ describe('the work', () => {
   ])('a work %s: nothing shown, labels without values, the vote still goes', async (_n, handlers) => {
     const app = await openDetails({ handlers, platform: 'ios' })
     expect(app.platform.toasts).toEqual([])
-    expect(textOf('.wd-facts__uploader')).toBe('上传者：')
+    expect(textOf('.wf__uploader')).toBe('上传者：')
     expect(textOf('.wd-facts__good')).toBe('票数')
     expect(app.host.named('view:qm-player')).toEqual([])
     await tap(app, '.wd-vote')
