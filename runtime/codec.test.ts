@@ -64,6 +64,11 @@ describe('JSON with integers beyond a double', () => {
       { channelId: '1354353039359741952' },
     ],
     [
+      'a long id that a double rounds but writes with its own digits',
+      '{"id":1480000000000000500}',
+      { id: '1480000000000000500' },
+    ],
+    [
       'a long digit run inside a string beside a long id',
       '{"t":"no. 12345678901234567890 \\" 9","n":[{"id":12345678901234567891}],"f":1.5e3}',
       { t: 'no. 12345678901234567890 " 9', n: [{ id: '12345678901234567891' }], f: 1500 },

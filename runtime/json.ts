@@ -45,12 +45,13 @@ function holdsLongIn(node: Record<string, unknown> | unknown[]): boolean {
 }
 
 /**
- * An integer text that a double does not give back: one it rounds, and one it holds but writes otherwise
- * (1354353039359741952 reads back as "1354353039359742000"), which an id read as text would lose.
+ * An integer text beyond ±(2^53−1) that a double does not give back: one it holds but writes otherwise
+ * (1354353039359741952 reads back as "1354353039359742000"), and one it rounds, even when its shortest
+ * text is the same (1480000000000000500 is held as 1480000000000000512), which an id read as text would lose.
  */
 function inexact(digits: string): boolean {
   const n = Number(digits)
-  return (n > LIMIT || n < -LIMIT) && String(n) !== digits
+  return (n > LIMIT || n < -LIMIT) && (String(n) !== digits || BigInt(n) !== BigInt(digits))
 }
 
 function numberParser(text: string): number | string {

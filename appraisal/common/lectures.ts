@@ -24,10 +24,13 @@ export const GRID_CARDS = 4
 /** Teacher name to icon address, in the order the names arrived. */
 export type TeacherTable = Map<string, string>
 
-function firstCover(article: ContentArticle): string {
-  const first: unknown = Array.isArray(article.coverImagesList) ? article.coverImagesList[0] : undefined
-  return isRecord(first) ? textValue(first.url) : ''
+/** The address of the article's cover at that place (0 the first), "" without one. */
+export function coverAt(article: ContentArticle, index: number): string {
+  const cover: unknown = Array.isArray(article.coverImagesList) ? article.coverImagesList[index] : undefined
+  return isRecord(cover) ? textValue(cover.url) : ''
 }
+
+export const firstCover = (article: ContentArticle): string => coverAt(article, 0)
 
 /** The first name of the last "标签" field whose list is not empty. */
 export function teacherOf(article: ContentArticle): string | undefined {
@@ -56,6 +59,23 @@ export function treasureItem(article: ContentArticle, teachers: TeacherTable): T
 export function mergeTeachers(table: TeacherTable, articles: readonly ContentArticle[]): TeacherTable {
   const merged = new Map(table)
   for (const a of articles) merged.set(textValue(a.title), firstCover(a))
+  return merged
+}
+
+/** The expert page's teacher table: the icon, the introduction and the background of each name. */
+export interface TeacherIntro {
+  icon: string
+  intro: string
+  bg: string
+}
+
+export type TeacherIntros = Map<string, TeacherIntro>
+
+/** The table with the teacher channel's articles merged in, a name again taking the new values. */
+export function mergeTeacherIntros(table: TeacherIntros, articles: readonly ContentArticle[]): TeacherIntros {
+  const merged = new Map(table)
+  for (const a of articles)
+    merged.set(textValue(a.title), { icon: coverAt(a, 0), intro: textValue(a.summary), bg: coverAt(a, 1) })
   return merged
 }
 

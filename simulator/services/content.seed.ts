@@ -44,7 +44,7 @@ export const CHANNEL = {
 
 /**
  * Child channels by parent; the lectures' first child is the recommendation, which the page leaves out, and
- * 玉器 is the lecture tab's default channel.
+ * 玉器 is the lecture tab's default channel; 精选 is the programme tab's.
  */
 export const CHILD_CHANNELS = new Map<bigint, SeedChannel[]>([
   [
@@ -60,9 +60,11 @@ export const CHILD_CHANNELS = new Map<bigint, SeedChannel[]>([
   [
     CHANNEL.programmes,
     [
+      { channelId: 1354355028529385472n, channelName: '精选', channelCode: 'jm_jx' },
       { channelId: 1354351767072149761n, channelName: '鉴宝现场', channelCode: 'jm_xc' },
       { channelId: 1354351767072149762n, channelName: '藏家故事', channelCode: 'jm_gs' },
       { channelId: 1354351767072149763n, channelName: '专家说', channelCode: 'jm_zjs' },
+      { channelId: 1354351767072149764n, channelName: '收藏课堂', channelCode: 'jm_sc' },
     ],
   ],
 ])
@@ -160,6 +162,23 @@ const lectureArticles = (CHILD_CHANNELS.get(CHANNEL.lectures) ?? []).slice(1).fl
 )
 
 const PROGRAMMES: Record<string, string[]> = {
+  // the default channel: more than one page of 10
+  精选: [
+    '一件宋瓷的千年旅程',
+    '老藏家的紫砂壶',
+    '民间藏品里的红色记忆',
+    '青铜镜背后的故事',
+    '专家现场辨真假',
+    '翡翠手镯估价实录',
+    '一幅古画的修复',
+    '瓷片里的大学问',
+    '古钱币收藏入门',
+    '家传银器的来历',
+    '木雕笔筒的包浆',
+    '鼻烟壶的方寸之美',
+    '老家具上的榫卯',
+    '一枚印章的主人',
+  ],
   鉴宝现场: [
     '一只祖传青花碗的身世',
     '地摊淘来的玉佩竟是老物件',
@@ -168,14 +187,45 @@ const PROGRAMMES: Record<string, string[]> = {
   ],
   藏家故事: ['三十年收藏路：一位老藏家的坚守', '从爱好到博物馆：民间收藏的力量'],
   专家说: ['专家提醒：这几类“老物件”要当心', '收藏入门，先练眼力'],
+  收藏课堂: ['如何给藏品拍照', '藏品保养的四个要点'],
+}
+
+/**
+ * Covers of every proportion: landscape, portrait, square (the static stand-in draws the size the name
+ * gives), none (the package picture) and one that is no picture at all.
+ */
+const CLIP_SHAPES = [
+  '1280x720',
+  '720x1280',
+  '600x600',
+  '1280x720',
+  '720x960',
+  'none',
+  '960x720',
+  'unreadable',
+]
+
+function clipCovers(code: string, i: number): SeedArticle['coverImagesList'] {
+  const shape = CLIP_SHAPES[i % CLIP_SHAPES.length]
+  if (shape === 'none') return []
+  const name = shape === 'unreadable' ? 'unreadable' : shape
+  return [{ url: `${IMG}/clip-${code}-${i + 1}-${name}.jpg`, coverBool: true }]
+}
+
+/** The clip's origin: an expert for some, an empty "标签" list for one, the show's name for the rest. */
+function clipTags(i: number): SeedArticle['extFieldsList'] {
+  if (i % 5 === 1) return [{ label: '标签', list: [EXPERTS[i % EXPERTS.length]!.name] }]
+  if (i === 3) return [{ label: '标签', list: [] }]
+  return []
 }
 
 const programmeArticles = (CHILD_CHANNELS.get(CHANNEL.programmes) ?? []).flatMap((ch) =>
   (PROGRAMMES[ch.channelName] ?? []).map((title, i) =>
     article(ch.channelId, ch.channelName, i, {
       title,
-      coverImagesList: covers(`clip-${ch.channelCode}-${i + 1}`),
+      coverImagesList: clipCovers(ch.channelCode, i),
       articleAttachmentsList: [{ category: 'VIDEO', url: `${MEDIA}/clip-${ch.channelCode}-${i + 1}.mp4` }],
+      extFieldsList: clipTags(i),
     }),
   ),
 )
@@ -202,8 +252,7 @@ const topArticles = [
     extFieldsList: liveWindow(-1),
   }),
   article(CHANNEL.programmesTop, '节目置顶', 0, {
-    // the title only in the other field: the normaliser falls back to it
-    title: '',
+    title: '《宝物之门》本周精选',
     articleTitle: '《宝物之门》本周精选',
     coverImagesList: covers('top-programme'),
     articleAttachmentsList: [{ category: 'VIDEO', url: `${MEDIA}/top-programme.mp4` }],

@@ -105,6 +105,9 @@ export const staticHandlers = [
     if (path.endsWith('/') || /\.html?$/i.test(path)) return HttpResponse.html(sharePage(decoded(path)))
     const clip = CLIPS.find((c) => c.test.test(path))
     if (clip) return clipResponse(clip)
+    // a picture address whose answer is no picture: its size cannot be read
+    if (/-unreadable\.\w+$/.test(path))
+      return new HttpResponse('not a picture', { headers: { 'Content-Type': 'image/jpeg' } })
     return new HttpResponse(placeholderSvg(path), {
       headers: { 'Content-Type': 'image/svg+xml', 'Cache-Control': 'max-age=3600' },
     })

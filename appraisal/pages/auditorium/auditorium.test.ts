@@ -1,112 +1,34 @@
-import { http, HttpResponse, type RequestHandler } from 'msw'
+import { http, HttpResponse } from 'msw'
 import { afterEach, describe, expect, it } from 'vitest'
 import { HOSTS } from 'host/hosts'
-import type { HostScript } from 'runtime/testing/host'
 import type { LaunchedApp } from 'runtime/testing/harness'
-import { handlers } from '../../../simulator/services'
+import { checkLaunchLogs, el, els, OWNER, routes, tap } from '../treasure/testing'
 import {
-  appraisalOpener,
-  checkLaunchLogs,
-  el,
-  els,
-  OWNER,
-  routes,
-  tap,
-  type OpenOptions,
-} from '../treasure/testing'
+  articles,
+  channelPages,
+  channelQueries,
+  CMS,
+  cms,
+  exact,
+  HALL,
+  longId,
+  moduleKeys,
+  playerOps,
+  queries,
+  tab1,
+  tab2,
+  hallOpeners,
+} from './testing'
+import { handlers } from '../../../simulator/services'
 
 // The lecture hall over the content stand-in, with the test's own channel pages where a case needs them.
 
-const HALL = 'pages/auditorium/auditorium'
-const CMS = `${HOSTS.service.production}/mobile/cms`
 const DEFAULT = '1354353039359741952'
 const CHINA = '1354350301001000961'
 const TEACHER_CHANNEL = '1369112170176057344'
-const USER = '{"userId":"u_10086"}'
 
-const open = appraisalOpener(handlers)
+const { openHall } = hallOpeners(handlers)
 afterEach(checkLaunchLogs)
-
-function openHall(
-  opts: OpenOptions & { handlers?: RequestHandler[]; host?: Record<string, HostScript> } = {},
-) {
-  return open({
-    route: HALL,
-    ...opts,
-    host: { getInfo: USER, getUserInfo: USER, message_userInfo: { userId: 'u_10086' }, ...opts.host },
-  })
-}
-
-/** 19-digit article ids, beyond a double's exact range. */
-const longId = (n: number) => (1480000000000000000n + BigInt(n)).toString()
-
-/** Articles n..n+count-1 as the service writes them. */
-function articles(count: number, from = 1, more: Record<string, unknown> = {}) {
-  return Array.from({ length: count }, (_, i) => ({
-    id: longId(from + i),
-    title: `第${from + i}讲`,
-    coverImagesList: [{ url: `https://img.test/${from + i}.jpg` }],
-    extFieldsList: [{ label: '标签', list: ['陈守仁'] }],
-    ...more,
-  }))
-}
-
-/** A content reply whose 19-digit ids go out as bare JSON numbers. */
-function exact(result: unknown): Response {
-  const text = JSON.stringify({ code: 0, msg: '成功', result }).replace(
-    /"(id|channelId)":"(\d{16,})"/g,
-    '"$1":$2',
-  )
-  return new HttpResponse(text, { headers: { 'content-type': 'application/json' } })
-}
-
-/** Answers a content path when `answer` gives something for the query; otherwise the stand-in does. */
-function cms(path: string, answer: (q: URLSearchParams) => unknown): RequestHandler {
-  return http.get(`${CMS}/${path}`, ({ request }) => {
-    const value = answer(new URL(request.url).searchParams)
-    if (value === undefined) return undefined
-    return value instanceof Response ? value : exact(value)
-  })
-}
-
-/** Pages of one channel: `pages[n - 1]` is page n's articles, an empty page after the last. */
-const channelPages = (channelId: string, pages: unknown[][]) =>
-  cms('articles', (q) =>
-    q.get('channelId') === channelId ? { content: pages[Number(q.get('pageNo')) - 1] ?? [] } : undefined,
-  )
-
-const queries = (app: LaunchedApp, path: string) =>
-  app.platform.requests
-    .filter((r) => new URL(r.url).pathname.endsWith(`/cms/${path}`))
-    .map((r) => Object.fromEntries(new URL(r.url).searchParams))
-
-const channelQueries = (app: LaunchedApp, channelId: string) =>
-  queries(app, 'articles').filter((q) => q.channelId === channelId)
-
-/** The players' commands, by the player's id: 1 the lecture tab's, 2 the programme tab's. */
-function playerOps(app: LaunchedApp): string[] {
-  return app.host.named('view:qm-player').flatMap((e) => {
-    const { id, op, address } = e.arg as { id: number; op: string; address?: string }
-    return op === 'play' || op === 'pause' ? [`${id}:${op}${address ? ` ${address}` : ''}`] : []
-  })
-}
-
-/** The module keys sent to the host, in order. */
-function moduleKeys(app: LaunchedApp): string[] {
-  return app.host.named('appSensors').map((e) => {
-    const props = (e.arg as { props: unknown }).props
-    return (
-      typeof props === 'string'
-        ? (JSON.parse(props) as { moduleKey: string })
-        : (props as { moduleKey: string })
-    ).moduleKey
-  })
-}
-
-/** A tab's component, state and methods as the page holds it. */
-type TabVm = LaunchedApp['page']['vm']
-const tab1 = (app: LaunchedApp) => app.page.vm.$refs.tab0 as TabVm
-const tab2 = (app: LaunchedApp) => app.page.vm.$refs.tab1 as TabVm
 
 const gridTitles = () => els('.tab1__grid .tl__title').map((e) => e.textContent?.trim())
 const rowTitles = () => els('.tab1 .tl--row .tl__title').map((e) => e.textContent?.trim())
@@ -172,7 +94,7 @@ describe('the lecture hall', () => {
     })
     expect(el('.tab1 .ah__title').textContent).toBe('名家讲堂：陈守仁谈元青花')
     expect(tab2(app).topVideo.src).toMatch(/top-programme\.mp4$/)
-    // five lecture channels give four tags, the default one chosen; the programme keeps all three
+    // five lecture channels give four tags, the default one chosen; the programme keeps all five
     expect(els('.tab1 .rt-tags__tag').map((e) => e.textContent?.trim())).toEqual([
       '瓷器',
       '玉器',
@@ -181,7 +103,7 @@ describe('the lecture hall', () => {
     ])
     expect(chosenTags('tab1')).toEqual(['玉器'])
     expect(tab1(app).searchChannelCodes).toBe('jt_cq,jt_yq,jt_sh,jt_zx,')
-    expect(els('.tab2 .rt-tags__tag')).toHaveLength(3)
+    expect(els('.tab2 .rt-tags__tag')).toHaveLength(5)
     expect(els('.tab1__teacher').map((e) => e.textContent?.trim())).toEqual([
       '陈守仁',
       '周怀瑾',
@@ -319,7 +241,7 @@ describe('the lecture hall', () => {
 
   it.each<['tab1' | 'tab2', string, number[], string[]]>([
     ['tab1', '.tab1 .rt-paging__scroll', [88, 0, 0, -40, -300, 0], ['1:pause', '1:play', '1:pause']],
-    ['tab2', '.tab2', [-100, -200, -100, -170, 0], ['2:pause', '2:play']],
+    ['tab2', '.tab2 .rt-paging__scroll', [-100, -200, -100, -170, 0], ['2:pause', '2:play']],
   ])('the %s player follows the scroll rule over its measured box', async (tab, scroller, tops, ops) => {
     const app = await openHall()
     const box = el(`.${tab} .ah__player`)
