@@ -32,7 +32,11 @@ afterEach(checkLaunchLogs)
 /** The cards' titles in the order they entered; every one of them drawn. */
 function cards(app: LaunchedApp): string[] {
   const titles = (tab2(app).vlogList as Array<{ title: string }>).map((c) => c.title)
-  expect(els('.tab2 .vl__title').map((e) => e.textContent).sort()).toEqual([...titles].sort())
+  expect(
+    els('.tab2 .vl__title')
+      .map((e) => e.textContent)
+      .sort(),
+  ).toEqual([...titles].sort())
   return titles
 }
 const columns = () => els('.tab2 .rt-wf__column').map((c) => c.querySelectorAll('.vl').length)
