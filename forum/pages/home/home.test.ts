@@ -140,9 +140,19 @@ describe('the rows as pages append', () => {
     expect(kept(first)).toEqual([...Array(10).fill(true), ...Array(10).fill(false)])
     expect(app.platform.alerts).toHaveLength(1)
     const second = drawn()
+    // nor does the list make new nodes for them: a long list's appends then allocate only for their own rows
+    const nodes = () =>
+      w(app)
+        .findAllComponents({ name: 'PagingRow' })
+        .map((r) => r.vm.$.vnode)
+    const madeBefore = nodes()
     paging(app).loadNext()
     await app.flush()
     expect(kept(second)).toEqual([...Array(20).fill(true), ...Array(5).fill(false)])
+    expect(nodes().map((n, i) => n === madeBefore[i])).toEqual([
+      ...Array(20).fill(true),
+      ...Array(5).fill(false),
+    ])
     expect(rows(app).map((r) => r.find('.post__line').text())).toEqual(
       posts.map((p, i) => `藏友${i + 1}｜${p.hoursAgo < 0 ? '' : `${p.hoursAgo}小时前`}`),
     )
