@@ -2,13 +2,14 @@ import { mkdtempSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { buildPackage, type BuiltPackage } from '../scripts/packages'
+import { buildPackage, type AppName, type BuiltPackage } from '../scripts/packages'
 import { serveDir, type Served } from '../scripts/static-server'
 import { browser } from './browser'
-import { playHost } from './played-host'
+import { playHost, type PlayedLaunch } from './played-host'
 import { answerServicesInNode } from './stand-ins'
 
-// The hotline's package as a host would run it: its files, and its start in Chromium over a played host.
+// The hotline's package as a host would run it: its files, and its start in Chromium over a played host;
+// then what the other apps' packages run before the launch, and their starts.
 
 const TOKEN = 'tk_9f3c2a7e5b'
 let pkg: BuiltPackage
@@ -22,6 +23,14 @@ beforeAll(async () => {
   })
 })
 afterAll(() => served?.close())
+
+/** The chunk names of the scripts the package's page preloads. */
+function preloadedChunks(pkg: BuiltPackage): string[] {
+  const html = new TextDecoder().decode(pkg.files['www/index.html'])
+  return [...html.matchAll(/<link rel="modulepreload" href="\.\/assets\/([\w-]+)-[\w-]{8}\.js"/g)].map(
+    (m) => m[1] ?? '',
+  )
+}
 
 describe('the hotline package', () => {
   it('holds its page, its scripts and styles, its pictures and its manifest, and nothing of the simulator', () => {
@@ -51,11 +60,8 @@ describe('the hotline package', () => {
     expect(pkg.entryModules.filter((m) => m.startsWith('hotline/'))).toEqual([])
     expect(pkg.entryModules).toContain('host/package.ts')
     // the main module and the entry page each come in one chunk of their own
-    const html = new TextDecoder().decode(pkg.files['www/index.html'])
-    const preloaded = [
-      ...html.matchAll(/<link rel="modulepreload" href="\.\/assets\/([\w-]+)-[\w-]{8}\.js"/g),
-    ]
-    expect(preloaded.map((m) => m[1])).toEqual(expect.arrayContaining(['hotline', 'start', 'start-page']))
+    const preloaded = preloadedChunks(pkg)
+    expect(preloaded).toEqual(expect.arrayContaining(['hotline', 'start', 'start-page']))
     expect(preloaded.length).toBeLessThanOrEqual(4)
   })
 
@@ -87,6 +93,55 @@ describe('the hotline package', () => {
         !noWorker,
       )
       await expect.poll(() => page.locator('.card__title').textContent()).not.toBe('')
+      expect(errors).toEqual([])
+    } finally {
+      await context.close()
+    }
+  })
+})
+
+describe.each<[AppName, PlayedLaunch]>([
+  [
+    'appraisal',
+    {
+      launchText: `{"ENV":"","USERID":"u_10086","USERTOKEN":"${TOKEN}","TREASUREMODE":""}`,
+      platform: 'android',
+    },
+  ],
+  ['opera', { launchText: `{"token":"${TOKEN}"}`, platform: 'ios' }],
+  ['forum', { launchText: `{"token":"${TOKEN}"}`, platform: 'ios' }],
+])('the %s package', (app, launch) => {
+  let built: BuiltPackage
+  let at: Served
+  beforeAll(async () => {
+    built = await buildPackage(app, mkdtempSync(join(tmpdir(), 'qm-package-')))
+    at = await serveDir(async (path) => {
+      const file = built.files[`www${path}`]
+      return file && Buffer.from(file)
+    })
+  })
+  afterAll(() => at?.close())
+
+  it('runs nothing of the app before the launch, loads the rest of its start in few files, and starts', async () => {
+    expect(built.entryModules.filter((m) => m.startsWith(`${app}/`))).toEqual([])
+    expect(built.entryModules).toContain('host/package.ts')
+    const own = built.modules.filter((m) => !m.startsWith('node_modules/'))
+    const outside = new RegExp(`^(${app}|host|runtime|dist/package-entry/${app})/`)
+    expect(own.filter((m) => !outside.test(m))).toEqual([])
+    const preloaded = preloadedChunks(built)
+    expect(preloaded).toEqual(expect.arrayContaining([app, 'start', 'start-page']))
+    expect(preloaded.length).toBeLessThanOrEqual(4)
+
+    const context = await (await browser()).newContext({ viewport: { width: 375, height: 812 } })
+    try {
+      await answerServicesInNode(context)
+      await playHost(context, launch, { getInfo: `{"token":"${TOKEN}","userId":"10086"}` })
+      const page = await context.newPage()
+      const errors: string[] = []
+      page.on('pageerror', (e) => errors.push(e.message))
+      await page.goto(`${at.url}index.html`)
+      await page.waitForFunction(() => performance.getEntriesByName('first-page-drawn').length > 0)
+      expect(await page.locator('#app').textContent()).not.toBe('')
       expect(errors).toEqual([])
     } finally {
       await context.close()
