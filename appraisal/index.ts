@@ -52,7 +52,11 @@ export default defineApp({
       flags: N,
       component: () => import('./pages/treasure/discount/discount.vue'),
     },
-    page('pages/treasure/expert/expert'),
+    {
+      route: 'pages/treasure/expert/expert',
+      flags: N,
+      component: () => import('./pages/treasure/expert/expert.vue'),
+    },
     {
       route: 'pages/treasure/order/orderDesc',
       flags: { noScroll: true, web: true },
@@ -84,7 +88,11 @@ export default defineApp({
       flags: N,
       component: () => import('./pages/treasure/order/order.vue'),
     },
-    page('pages/treasure/watch/watch'),
+    {
+      route: 'pages/treasure/watch/watch',
+      flags: N,
+      component: () => import('./pages/treasure/watch/watch.vue'),
+    },
     {
       route: 'pages/treasure/treasureTab1/treasureUpload',
       flags: N,

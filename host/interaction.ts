@@ -6,6 +6,7 @@ import {
   showToast,
   type Headers,
   type Method,
+  type RequestOptions,
   type RequestSuccess,
 } from 'runtime'
 import type { CommentKitService, KitComment, KitQuery } from 'runtime/components'
@@ -21,7 +22,6 @@ import {
   type AnswerHandlers,
   type Failure,
   type Judge,
-  type SendRequest,
 } from './reply'
 import { relativeText, slashed } from './time'
 
@@ -488,11 +488,14 @@ export function createInteraction({ bridge, http, app }: InteractionConfig) {
   }
 }
 
+/** A request function that sends the raw token it is given as `Authorization`. */
+export type TokenRequest = (options: RequestOptions & { token: string }) => unknown
+
 export interface AppraisalInteractionConfig {
   /** `QM_BRIDGE` of the app-global data, read at each call (the launch step may switch it). */
   bridge: () => string
-  /** The appraisal request, which sends the raw token. */
-  request: SendRequest
+  /** The appraisal request, which sends the raw token handed to it. */
+  request: TokenRequest
 }
 
 /** An order's collected flag. */
@@ -517,34 +520,45 @@ const succeeded: Judge<void> = (reply) => (reply.success ? { value: undefined } 
 
 export type AppraisalInteractionClient = ReturnType<typeof createAppraisalInteraction>
 
-/** The appraisal app's collects of orders; it shows nothing on any failure. */
+/**
+ * The appraisal app's collects of orders; it shows nothing on any failure. Each call carries the raw token
+ * its caller holds: a card or a list keeps the copy it took when it was made.
+ */
 export function createAppraisalInteraction({ bridge, request: send }: AppraisalInteractionConfig) {
   const applicationId = BRIDGE_IDS.applicationId
-  const body = (orderId: Id) => ({ objectId: orderId, objectType: 'DD', operationType: 'SC', applicationId })
+  const body = (orderId: Id) => ({
+    objectId: textValue(orderId),
+    objectType: 'DD',
+    operationType: 'SC',
+    applicationId,
+  })
   return {
-    collectOrder(orderId: Id, done: () => void): void {
+    collectOrder(orderId: Id, token: string, done: () => void): void {
       send({
         url: `${bridge()}/operation`,
         method: 'POST',
         data: body(orderId),
+        token,
         ...judged('order collect', succeeded, done),
       })
     },
 
-    uncollectOrder(orderId: Id, done: () => void): void {
+    uncollectOrder(orderId: Id, token: string, done: () => void): void {
       send({
         url: `${bridge()}/cancel`,
         method: 'POST',
         data: body(orderId),
+        token,
         ...judged('order cancel', succeeded, done),
       })
     },
 
     /** The collected map of these orders; without a `result` nothing is heard. */
-    collectedFlags(objectIds: Id[], done: (map: CollectedMap) => void): void {
+    collectedFlags(objectIds: Id[], token: string, done: (map: CollectedMap) => void): void {
       send({
         url: `${bridge()}/v2/check-by-userId-objectIds`,
-        data: { operationType: 'SC', applicationId, objectIds: objectIds.map(String).join(',') },
+        data: { operationType: 'SC', applicationId, objectIds: objectIds.map(textValue).join(',') },
+        token,
         ...judged(
           'collected flags',
           (reply) => {

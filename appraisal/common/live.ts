@@ -3,6 +3,7 @@ import { messageLiveRoom } from 'host/events'
 import { codeZero, judged, recordsOf, segment, type Failure } from 'host/reply'
 import { isRecord, log, tryParseJson, type RequestFail } from 'runtime'
 import {
+  DIRECTORY_LIVE_STATES,
   liveIdOf,
   readLiveListReply,
   type ExpertRecord,
@@ -53,6 +54,47 @@ export function requestExperts(pageSize: number, call: LiveCall<ExpertRecord[]>)
     url: `${base()}/expert/queryByPage`,
     data: { pageNum: 1, pageSize },
     ...judged('experts', codeZero(read), call.done, call.failed),
+  })
+}
+
+/** A page of the expert directory (public: no token); `done` hears the experts of a `code` 0 answer. */
+export function requestExpertPage(pageNum: number, pageSize: number, call: LiveCall<ExpertRecord[]>): void {
+  appraisalRequest({
+    url: `${base()}/expert/queryByPage`,
+    data: { pageNum, pageSize },
+    auth: false,
+    ...judged(
+      'expert page',
+      codeZero((result) => recordsOf<ExpertRecord>('expert page', isRecord(result) ? result.items : [])),
+      call.done,
+      call.failed,
+    ),
+  })
+}
+
+/**
+ * A page of experts with their lives after the live `lastLiveId` (0 for the first), for the directory's live
+ * mode; public. The answer's top-level `items` is the page; an answer without it is refused.
+ */
+export function requestExpertLives(
+  lastLiveId: string | number,
+  pageSize: number,
+  call: LiveCall<ExpertRecord[]>,
+): void {
+  appraisalRequest({
+    url: `${globals().ORVN_API}/live/expertLiveList`,
+    method: 'POST',
+    data: { lastLiveId, pageSize, status: [...DIRECTORY_LIVE_STATES] },
+    auth: false,
+    success: (res) => {
+      const items = isRecord(res.data) ? res.data.items : undefined
+      if (Array.isArray(items)) call.done(recordsOf<ExpertRecord>('expert lives', items))
+      else {
+        log.info(`expert lives: no list, HTTP ${res.statusCode}`)
+        call.failed({ kind: 'refused', code: undefined, msg: '', result: undefined })
+      }
+    },
+    fail: (err) => call.failed(networkFailure('expert lives', err)),
   })
 }
 

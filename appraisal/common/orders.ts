@@ -1,6 +1,6 @@
 import { buildUrl } from 'runtime'
 import { judged, numberOf, recordsOf, segment, type Failure } from 'host/reply'
-import type { OrderRecord } from './records'
+import type { OrderRecord, WatchHistoryRecord } from './records'
 import { appraisalRequest, globals } from './request'
 
 // The appraisal service's order calls that the order pages make, and the order pages' routes.
@@ -17,6 +17,11 @@ export const ORDER_ROUTES = {
 /** The owner's order page on a tab: `tabCur` 1 is "待鉴定". */
 export function orderPageUrl(tabCur: number): string {
   return buildUrl(ORDER_ROUTES.order, { tabCur })
+}
+
+/** An order's detail opened by a watcher: the detail records the visit in the watch history. */
+export function watchDetailUrl(orderId: string): string {
+  return buildUrl(ORDER_ROUTES.orderDesc, { orderId, watch: 'true' })
 }
 
 export interface Call<T> {
@@ -41,6 +46,26 @@ export function requestOrderPage(
       'order page',
       (reply) =>
         reply.code === 0 ? { value: recordsOf<OrderRecord>('order page', reply.result) } : undefined,
+      call.done,
+      call.failed,
+    ),
+  })
+}
+
+/**
+ * GET "/watchOrder/queryMyHistoryLimitNum" with the history's parameters, with `USERTOKEN`. `done` hears the
+ * rows of a `code` 0 answer, none for an absent `result`.
+ */
+export function requestWatchHistory(params: Record<string, unknown>, call: Call<WatchHistoryRecord[]>): void {
+  appraisalRequest({
+    url: `${globals().ORVN_API}/watchOrder/queryMyHistoryLimitNum`,
+    data: params,
+    ...judged(
+      'watch history',
+      (reply) =>
+        reply.code === 0
+          ? { value: recordsOf<WatchHistoryRecord>('watch history', reply.result) }
+          : undefined,
       call.done,
       call.failed,
     ),

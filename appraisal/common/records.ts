@@ -568,6 +568,138 @@ export function joinedNames(entries: readonly PickerEntry[]): string {
   return entries.map((e) => e.name).join(',')
 }
 
+// ---- the watch feed, the watch history and the expert directory
+
+/** A watch card's pictures: the first two addresses of its `picturePath`. */
+export function cardPictures(picturePath: unknown): string[] {
+  return splitPictures(picturePath).slice(0, 2)
+}
+
+/** A row of "/watchOrder/queryMyHistoryLimitNum": its own `id` is the history's cursor, `orderId` the order. */
+export interface WatchHistoryRecord extends OrderRecord {
+  orderId?: unknown
+  nickName?: unknown
+  icon?: unknown
+  releaseTime?: unknown
+}
+
+/** A history row with the card's owner and time fields; its `id` stays the history entry's own. */
+export function watchHistoryCard(record: WatchHistoryRecord): WatchHistoryRecord {
+  return { ...record, userNickName: record.nickName, identifyTime: record.releaseTime, userIcon: record.icon }
+}
+
+/** The order a watch card stands for, exact text: a history row's `orderId`, a feed row's own `id`. */
+export function watchOrderId(row: OrderRecord): string {
+  return 'orderId' in row ? textValue(row.orderId) : orderIdOf(row)
+}
+
+/** A page of "/collectionCategory/queryByPage": the categories as entries (ids exact text), `page` and `pages`. */
+export interface CategoryPage {
+  items: PickerEntry[]
+  /** 0 when unreadable: no further page is asked then. */
+  page: number
+  pages: number
+}
+
+export function readCategoryPage(result: unknown): CategoryPage {
+  const r = isRecord(result) ? result : {}
+  const items = (Array.isArray(r.items) ? r.items : []).filter(isRecord).map((c) => ({
+    id: textValue(c.id),
+    name: textValue(c.name),
+  }))
+  return { items, page: numberOf(r.page) ?? 0, pages: numberOf(r.pages) ?? 0 }
+}
+
+/** The expert directory's modes, its list's `current`. */
+export const EXPERT_MODE = { normal: 0, live: 1 } as const
+
+/** The live states the directory's live list asks for, by name. */
+export const DIRECTORY_LIVE_STATES = ['INIT', 'READY', 'LIVING'] as const
+
+/** An expert as the directory shows it. */
+export interface DirectoryExpert extends ExpertRecord {
+  collectionCategoryArr: string[]
+  /** The last live's start and end ("YYYY/MM/DD HH:mm"); "" when it is on now, over, or there is none. */
+  startTimeLabel: string
+  endTimeLabel: string
+}
+
+/** The schedule labels of an expert's lives: each live overwrites them, so the last one decides. */
+export function scheduleLabels(nextLives: unknown): Pick<DirectoryExpert, 'startTimeLabel' | 'endTimeLabel'> {
+  let labels = { startTimeLabel: '', endTimeLabel: '' }
+  for (const live of Array.isArray(nextLives) ? nextLives : []) {
+    labels =
+      isRecord(live) && bookableLive(live)
+        ? { startTimeLabel: liveTimeLabel(live.startTime), endTimeLabel: liveTimeLabel(live.endTime) }
+        : { startTimeLabel: '', endTimeLabel: '' }
+  }
+  return labels
+}
+
+/** An expert record made ready for the directory's card, in the list's mode. */
+export function directoryExpert(record: ExpertRecord, mode: number): DirectoryExpert {
+  if (mode !== EXPERT_MODE.live) {
+    const names =
+      typeof record.collectionCategoryNamesStr === 'string' ? record.collectionCategoryNamesStr : ''
+    return {
+      ...record,
+      collectionCategoryArr: names.split(',').filter((n) => n !== ''),
+      startTimeLabel: '',
+      endTimeLabel: '',
+    }
+  }
+  const names = Array.isArray(record.collectionCategoryNames) ? record.collectionCategoryNames : []
+  return {
+    ...record,
+    collectionCategoryArr: names.map(textValue).filter((n) => n !== ''),
+    ...scheduleLabels(record.nextLives),
+    nickName: record.actualName,
+  }
+}
+
+/** The id of a category name: the first key of `collectionCategoryMap` whose name it is; undefined when none. */
+export function categoryIdOf(expert: ExpertRecord, name: string): string | undefined {
+  const map = isRecord(expert.collectionCategoryMap) ? expert.collectionCategoryMap : {}
+  return Object.keys(map).find((id) => map[id] === name)
+}
+
+/**
+ * The live list's cursor after these experts: the `liveId`, as text, of the last live of the last expert
+ * with lives; undefined when none of them has one.
+ */
+export function lastLiveIdOf(experts: readonly ExpertRecord[]): string | undefined {
+  for (let i = experts.length - 1; i >= 0; i--) {
+    const lives = experts[i]?.nextLives
+    const last: unknown = Array.isArray(lives) ? lives[lives.length - 1] : undefined
+    const id = liveIdOf(last)
+    if (id !== undefined) return textValue(id)
+  }
+  return undefined
+}
+
+export const SUBMISSION_ROUTE = '/pages/treasure/treasureTab1/treasureUpload'
+
+/** What the directory presets (and locks) in the submission form. */
+export interface ExpertPreset {
+  categoryName: string
+  categoryId: string
+  userName: string
+  expertId: string
+  live: boolean
+}
+
+/** The submission form's address with the category and the expert preset; values go through the route builder. */
+export function expertFormUrl(p: ExpertPreset): string {
+  return buildUrl(SUBMISSION_ROUTE, {
+    pickerFlag: 'false',
+    picker1Val: p.categoryName,
+    picker1Id: p.categoryId,
+    picker2Val: p.userName,
+    picker2Id: p.expertId,
+    treasureMode: p.live ? 'live' : undefined,
+  })
+}
+
 // ---- payments: what is paid, the iOS product ids, money, the payment page's address and the deletion
 
 /** iOS in-app purchase product ids: [non-member, member]. */

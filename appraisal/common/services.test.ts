@@ -37,21 +37,24 @@ describe('order collects on the interaction bridge', () => {
   it.each([
     ['collect', 'operation'],
     ['cancel', 'cancel'],
-  ] as const)('%s sends the four fields with the raw token', async (kind, path) => {
-    const { app, interaction } = await start()
-    if (kind === 'collect') interaction.collectOrder('JD2024051800017', () => {})
-    else interaction.uncollectOrder('JD2024051800017', () => {})
-    await app.flush()
-    const [sent] = requestsTo(app, '/qm-bridge/')
-    expect(sent).toMatchObject({ method: 'POST', url: `${BRIDGE}/${path}` })
-    expect(sent?.headers.Authorization).toBe('tk_raw')
-    expect(JSON.parse(sent?.body ?? '')).toEqual({
-      objectId: 'JD2024051800017',
-      objectType: 'DD',
-      operationType: 'SC',
-      applicationId: APP_ID,
-    })
-  })
+  ] as const)(
+    '%s sends the four fields with the raw token given, not the app-global one',
+    async (kind, path) => {
+      const { app, interaction } = await start()
+      if (kind === 'collect') interaction.collectOrder('JD2024051800017', 'tk_card', () => {})
+      else interaction.uncollectOrder('JD2024051800017', 'tk_card', () => {})
+      await app.flush()
+      const [sent] = requestsTo(app, '/qm-bridge/')
+      expect(sent).toMatchObject({ method: 'POST', url: `${BRIDGE}/${path}` })
+      expect(sent?.headers.Authorization).toBe('tk_card')
+      expect(JSON.parse(sent?.body ?? '')).toEqual({
+        objectId: 'JD2024051800017',
+        objectType: 'DD',
+        operationType: 'SC',
+        applicationId: APP_ID,
+      })
+    },
+  )
 
   it.each([
     ['success true', { code: 0, success: true }, true],
@@ -63,7 +66,7 @@ describe('order collects on the interaction bridge', () => {
       handlers: [http.post(`${BRIDGE}/operation`, () => HttpResponse.json(body))],
     })
     let done = false
-    interaction.collectOrder('1', () => (done = true))
+    interaction.collectOrder('1', 'tk_raw', () => (done = true))
     await app.flush()
     expect(done).toBe(goesOn)
     expect(app.platform.toasts).toEqual([])
@@ -72,7 +75,7 @@ describe('order collects on the interaction bridge', () => {
   it('the collected flags of a page of orders, from the stand-in after a collect', async () => {
     const { app, interaction } = await start()
     const { markCollected } = await import('host/interaction')
-    interaction.collectOrder('A1', () => {})
+    interaction.collectOrder('A1', 'tk_raw', () => {})
     await app.flush()
     const orders = [
       { id: 'A1', likesFlag: false },
@@ -80,6 +83,7 @@ describe('order collects on the interaction bridge', () => {
     ]
     interaction.collectedFlags(
       orders.map((o) => o.id),
+      'tk_raw',
       (map) => markCollected(orders, map),
     )
     await app.flush()
@@ -98,14 +102,14 @@ describe('order collects on the interaction bridge', () => {
       ],
     })
     let heard = false
-    interaction.collectedFlags(['A1'], () => (heard = true))
+    interaction.collectedFlags(['A1'], 'tk_raw', () => (heard = true))
     await app.flush()
     expect(heard).toBe(false)
   })
 
   it('with ENV "debug" the collect goes to the pre-production bridge', async () => {
     const { app, interaction } = await start({ env: 'debug' })
-    interaction.collectOrder('1', () => {})
+    interaction.collectOrder('1', 'tk_raw', () => {})
     await app.flush()
     expect(requestsTo(app, '/qm-bridge/')[0]?.url).toBe(`${HOSTS.service.test}/qm-bridge/operation`)
   })

@@ -33,8 +33,26 @@ export const NEXT_LIVES: Record<string, SeedNextLive[]> = {
     { liveId: 1520000000000000103n, status: 4, day: 1, at: [19, 30], hours: 1.5 },
     { liveId: 1520000000000000104n, status: 4, day: 3, at: [14, 0], hours: 2 },
   ],
+  // 王守瓷 (玉器): one announced, then one on now, which is the last and leaves no schedule
+  exp_1002: [
+    { liveId: 1520000000000000301n, status: 4, day: 4, at: [19, 0], hours: 2 },
+    { liveId: 1520000000000000302n, status: 2, day: 0, at: [0, 0], hours: 24 },
+  ],
+  // 钱玉衡 (铜器, 钱币): two to book
+  exp_1004: [
+    { liveId: 1520000000000000401n, status: 4, day: 1, at: [10, 0], hours: 2 },
+    { liveId: 1520000000000000402n, status: 4, day: 5, at: [15, 30], hours: 2 },
+  ],
   // 冯紫砂 (瓷器): one to book
   exp_1009: [{ liveId: 1520000000000000201n, status: 4, day: 2, at: [20, 0], hours: 1 }],
+}
+
+/** The fee of a live appraisal with each expert of the directory's live list, in yuan. */
+export const LIVE_PRICE: Record<string, number> = {
+  exp_1001: 398,
+  exp_1002: 298,
+  exp_1004: 368,
+  exp_1009: 398,
 }
 
 /** The orders the stand-in creates: 19-digit ids. */

@@ -1,7 +1,7 @@
 import { http, HttpResponse } from 'msw'
 import { HOSTS } from 'host/hosts'
-import { FIRST_ORDER_ID, NEXT_LIVES, PRICE_ITEMS, type SeedNextLive } from './appraisal.form.seed'
-import { CATEGORIES, SEED_EXPERTS } from './appraisal.live.seed'
+import { FIRST_ORDER_ID, LIVE_PRICE, NEXT_LIVES, PRICE_ITEMS, type SeedNextLive } from './appraisal.form.seed'
+import { CATEGORIES, SEED_EXPERTS, type SeedExpert } from './appraisal.live.seed'
 import { exactJson, jsonBody, localTime } from './shared'
 
 // The appraisal service's answers to the submission form beyond the experts page (appraisal.live.ts): price
@@ -32,6 +32,27 @@ const expertById = (id: unknown) => SEED_EXPERTS.find((e) => e.id === String(id 
 // category ids leave as bare 19-digit numbers
 const categoryRecord = ([id, name]: [string, string]) => ({ id: BigInt(id), name })
 
+/** An expert of the directory's live list: the card's fields and the lives to come. */
+function liveExpert(e: SeedExpert) {
+  const { liveStatuses: _l, videoStatuses: _v, collectionCategoryNamesStr, ...shown } = e
+  return {
+    ...shown,
+    collectionCategoryNames: collectionCategoryNamesStr.split(',').filter(Boolean),
+    price: LIVE_PRICE[e.id] ?? 398,
+    nextLives: (NEXT_LIVES[e.id] ?? []).map(nextLive),
+  }
+}
+
+/** The experts with lives after the one whose lives hold the live `lastLiveId` ("0": from the first). */
+function directoryPage(lastLiveId: string, pageSize: number) {
+  const listed = SEED_EXPERTS.filter((e) => NEXT_LIVES[e.id]?.length)
+  const at =
+    lastLiveId === '0'
+      ? 0
+      : listed.findIndex((e) => NEXT_LIVES[e.id]!.some((l) => String(l.liveId) === lastLiveId)) + 1
+  return at === 0 && lastLiveId !== '0' ? [] : listed.slice(at, at + pageSize).map(liveExpert)
+}
+
 let nextOrder = FIRST_ORDER_ID
 
 const REQUIRED = ['collectionCategoryId', 'expertId', 'picturePath', 'mobile', 'moneyManageId'] as const
@@ -42,18 +63,23 @@ export const appraisalFormHandlers = hosts.flatMap((host) => [
     return ok(PRICE_ITEMS.filter((p) => p.name === name))
   }),
   http.get(`${host}/jianbao/collectionCategory/queryByPage`, ({ request }) => {
-    const expertId = new URL(request.url).searchParams.get('expertId')
+    const q = new URL(request.url).searchParams
+    const expertId = q.get('expertId')
     const of = expertId ? expertById(expertId)?.collectionCategoryMap : undefined
     const rows = expertId ? CATEGORIES.filter(([id]) => of !== undefined && id in of) : CATEGORIES
-    return ok({ items: rows.map(categoryRecord), total: rows.length })
+    // pages of `pageSize` from `pageNum` 1; without a size, all in one
+    const size = Math.max(1, Number(q.get('pageSize')) || rows.length || 1)
+    const page = Math.max(1, Number(q.get('pageNum')) || 1)
+    const items = rows.slice((page - 1) * size, page * size).map(categoryRecord)
+    return ok({ items, total: rows.length, page, pages: Math.ceil(rows.length / size) })
   }),
   http.post(`${host}/jianbao/pub/live/expertLiveList`, async ({ request }) => {
-    const { expertId } = await jsonBody(request)
-    const chosen = expertId ? [expertById(expertId)] : SEED_EXPERTS
-    const items = chosen.flatMap((e) => {
-      const lives = e ? (NEXT_LIVES[e.id] ?? []) : []
-      return e && lives.length ? [{ id: e.id, actualName: e.actualName, nextLives: lives.map(nextLive) }] : []
-    })
+    const { expertId, lastLiveId, pageSize } = await jsonBody(request)
+    if (!expertId) return exactJson({ items: directoryPage(String(lastLiveId ?? 0), Number(pageSize) || 10) })
+    const e = expertById(expertId)
+    const lives = e ? (NEXT_LIVES[e.id] ?? []) : []
+    const items =
+      e && lives.length ? [{ id: e.id, actualName: e.actualName, nextLives: lives.map(nextLive) }] : []
     return exactJson({ items })
   }),
   http.post(`${host}/jianbao/pub/order/create`, async ({ request }) => {

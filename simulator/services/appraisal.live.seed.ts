@@ -15,6 +15,9 @@ export interface SeedExpert {
   nickName: string
   userName: string
   headPicturePath: string
+  /** The directory card's poster. */
+  bodyPicturePath: string
+  /** HTML. */
   description: string
   introduction: string
   identifyNum: number
@@ -37,13 +40,30 @@ const EXPERT_NAMES = [
   '郑杂项',
   '冯紫砂',
 ]
-/** Category ids run beyond a double's exact range, as the service's do. */
+/**
+ * Category ids run beyond a double's exact range, as the service's do. The experts have the first four; the
+ * rest make the category list run to a second page of ten.
+ */
 export const CATEGORIES: Array<[string, string]> = [
   ['1402937718374400001', '瓷器'],
   ['1402937718374400002', '玉器'],
   ['1402937718374400003', '书画'],
   ['1402937718374400004', '铜器'],
+  ['1402937718374400005', '钱币'],
+  ['1402937718374400006', '紫砂'],
+  ['1402937718374400007', '木器'],
+  ['1402937718374400008', '珠宝'],
+  ['1402937718374400009', '邮票'],
+  ['1402937718374400010', '古籍'],
+  ['1402937718374400011', '文房'],
+  ['1402937718374400012', '奇石'],
 ]
+const EXPERT_CATEGORIES = 4
+
+/** The expert without categories: the directory shows no tags for it. */
+const UNCATEGORISED = 5
+/** The expert with a second category, beyond those of the other experts. */
+const TWO_CATEGORIES = 3
 
 /** 22 lives, live now and replays among announced and ended ones. */
 const MANY = Array.from({ length: 22 }, (_, i) => [5, 2, 3, 5, 4, 5][i % 6] as number)
@@ -61,7 +81,9 @@ const LIVES_OF: Array<Pick<SeedExpert, 'liveStatuses' | 'videoStatuses'>> = [
 ]
 
 export const SEED_EXPERTS: SeedExpert[] = EXPERT_NAMES.map((name, i) => {
-  const [catId, catName] = CATEGORIES[i % CATEGORIES.length]!
+  const [, catName] = CATEGORIES[i % EXPERT_CATEGORIES]!
+  const categories = i === UNCATEGORISED ? [] : [CATEGORIES[i % EXPERT_CATEGORIES]!]
+  if (i === TWO_CATEGORIES) categories.push(CATEGORIES[EXPERT_CATEGORIES]!)
   return {
     id: `exp_${1001 + i}`,
     actualName: name,
@@ -69,11 +91,12 @@ export const SEED_EXPERTS: SeedExpert[] = EXPERT_NAMES.map((name, i) => {
     userName: name,
     // one expert without a photo: the strip shows its default avatar
     headPicturePath: i === 5 ? '' : `${PICTURES}/expert-head-${i + 1}.png`,
-    description: `从事${catName}鉴定${12 + i}年，中国收藏家协会会员。`,
+    bodyPicturePath: `${PICTURES}/expert-body-${i + 1}-320x400.jpg`,
+    description: `<p>从事<b>${catName}</b>鉴定${12 + i}年，中国收藏家协会会员，多次参与大型鉴宝节目与馆藏整理。</p>`,
     introduction: `擅长${catName}断代与辨伪，多次参与大型鉴宝节目。`,
     identifyNum: 300 + i * 37,
-    collectionCategoryNamesStr: catName,
-    collectionCategoryMap: { [catId]: catName },
+    collectionCategoryNamesStr: categories.map(([, name]) => name).join(','),
+    collectionCategoryMap: Object.fromEntries(categories),
     ...LIVES_OF[i]!,
   }
 })

@@ -5,6 +5,7 @@ import { appraisalFormHandlers } from './appraisal.form'
 import { appraisalLiveHandlers } from './appraisal.live'
 import { appraisalOrderHandlers } from './appraisal.orders'
 import { appraisalPayHandlers } from './appraisal.pay'
+import { appraisalWatchHandlers } from './appraisal.watch'
 import { FIRST_TICKET_ID, MEMBERSHIP_PRICE, SEED_USERS, type SeedUser } from './appraisal.seed'
 import { jsonBody } from './shared'
 
@@ -50,8 +51,9 @@ const userAndTicketHandlers = hosts.flatMap((host) => [
 ])
 
 // The packs' ticket orders go first; they leave the membership's to the handler above. The orders' deletion
-// goes on to the payments' answer.
+// goes on to the payments' answer; the watch feed leaves the owner's and the expert's order pages to theirs.
 export const appraisalHandlers = [
+  ...appraisalWatchHandlers,
   ...appraisalOrderHandlers,
   ...appraisalPayHandlers,
   ...userAndTicketHandlers,

@@ -155,7 +155,7 @@ describe('opening the form', () => {
       undefined,
       {
         lists: ['categories', 'experts'],
-        category: { text: '瓷器,玉器,书画,铜器', faint: true },
+        category: { text: '瓷器,玉器,书画,铜器,钱币,紫砂,木器,珠宝,邮票,古籍,文房,奇石', faint: true },
         expert: { text: '李鉴真,王守瓷,赵青铜,钱玉衡,孙字画,周木器,吴钱币,郑杂项,冯紫砂', faint: true },
         expertsOf: '',
       },
