@@ -5,6 +5,7 @@ import { appraisalOrderPresets } from './apps.orders'
 import { operaMyPresets } from './apps.operaMy'
 import { operaOrderPresets } from './apps.operaOrders'
 import { appraisalPaymentPresets } from './apps.payment'
+import { appraisalWatchPresets } from './apps.watch'
 import { operaReviewPresets } from './apps.reviews'
 import { boardRecord, SEED_BOARDS } from './services/forum.seed'
 import { BANNED_TOKEN, seedCommentRecord } from './services/interaction.seed'
@@ -395,6 +396,7 @@ export const apps: SimApp[] = [
       ...appraisalPaymentPresets,
       ...appraisalDetailPresets,
       ...appraisalOrderPresets,
+      ...appraisalWatchPresets,
       {
         label: '鉴宝方式选择',
         launchText: '{"ENV":"","USERID":"u_10086","USERTOKEN":"tk_9f3c2a7e5b","TREASUREMODE":""}',

@@ -19,11 +19,6 @@ export function orderPageUrl(tabCur: number): string {
   return buildUrl(ORDER_ROUTES.order, { tabCur })
 }
 
-/** An order's detail opened by a watcher: the detail records the visit in the watch history. */
-export function watchDetailUrl(orderId: string): string {
-  return buildUrl(ORDER_ROUTES.orderDesc, { orderId, watch: 'true' })
-}
-
 export interface Call<T> {
   done: (value: T) => void
   failed?: (failure: Failure) => void

@@ -3,12 +3,14 @@ import { HOSTS } from 'host/hosts'
 import { DETAIL_SEEDS, FIRST_DETAIL_ORDER, type DetailSeed } from './appraisal.detail.seed'
 import { changeListedOrder, listedOrder } from './appraisal.orders'
 import { SEED_USERS } from './appraisal.seed'
+import { watchedOrder } from './appraisal.watch'
 import { exactJson, localTime } from './shared'
 
 // The order detail's endpoints on the public gateway: one order by id, the watch record, the live
 // acceptance, the owner's question, the expert's answer and the verdict reason, over the detail's own
-// orders and those of the order lists (appraisal.orders.ts). Writes want a token and change the order as the
-// service would; a write the order's state does not allow is refused.
+// orders, those of the order lists (appraisal.orders.ts) and the watch feed's (appraisal.watch.ts). Writes
+// want a token and change the order as the service would; a write the order's state does not allow is
+// refused.
 
 const hosts = [HOSTS.service.production, HOSTS.service.test]
 const HOUR = 3600_000
@@ -74,6 +76,13 @@ function find(id: string | null): Found | undefined {
   if (own)
     return { record: record(own), expertId: own.expertId, change: (patch) => Object.assign(own, patch) }
   const listed = id ? listedOrder(id) : undefined
+  const watched = id && !listed ? watchedOrder(id) : undefined
+  if (watched && id)
+    return {
+      record: { ...watched, ...added.get(id) },
+      expertId: 'exp_1001',
+      change: (patch) => added.set(id, { ...added.get(id), ...patch }),
+    }
   if (!listed || !id) return undefined
   const owner = SEED_USERS[String(listed.record.userCId)]
   return {

@@ -7,7 +7,8 @@ import { CATEGORIES } from './appraisal.live.seed'
 
 const PICTURES = `${HOSTS.static.production}/total/kqz/watch`
 const AVATARS = `${HOSTS.static.production}/total/kqz/images`
-export const FIRST_WATCH_ORDER = 1487000000000000001n
+/** Apart from the detail's own orders (1487…) and the lists' (1486…). */
+export const FIRST_WATCH_ORDER = 1487500000000000001n
 export const FIRST_WATCH_HISTORY = 1488000000000000001n
 
 export interface SeedWatchOrder {

@@ -41,6 +41,24 @@ function feedRecord(i: number, now: number) {
   }
 }
 
+/**
+ * An order of the feed as the order detail reads it: the feed's fields with its verdict; someone else's, so
+ * a watcher sees it.
+ */
+export function watchedOrder(id: string): Record<string, unknown> | undefined {
+  const i = SEED_WATCH_ORDERS.findIndex((_o, n) => (FIRST_WATCH_ORDER + BigInt(n)).toString() === id)
+  if (i < 0) return undefined
+  return {
+    ...feedRecord(i, Date.now()),
+    userCId: 'u_20001',
+    isAudit: 0,
+    adminAudit: 1,
+    content: '经鉴定，此件为真品，品相完好，值得收藏。',
+    contentSoundsPath: '',
+    contentTranslation: '',
+  }
+}
+
 function historyRecord(n: number, now: number) {
   const i = SEED_WATCHED[n]!
   const order = feedRecord(i, now)

@@ -87,7 +87,9 @@ describe('the main page', () => {
       'treasureTab4.png',
     ])
     await tap(app, '.tab-bar__item', '藏友围观')
-    expect(shownTabClass()).toEqual([])
+    expect(shownTabClass()).toEqual(['tab2'])
+    await tap(app, '.tab-bar__item', '专家鉴宝')
+    expect(shownTabClass()).toEqual(['tab3'])
   })
 
   it('every show sends update "ALL": the My area reloads on each return to the page', async () => {
