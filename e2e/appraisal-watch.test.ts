@@ -65,11 +65,9 @@ describe('the watch feed in the simulator', () => {
     expect(tags[5]!.x).toBe(tags[0]!.x)
     const area = async () => (await sim.boxes('.tab2__tag-rows'))[0]?.h ?? 0
     expect(await area()).toBeCloseTo(units(80, vw), 0)
-    // a mouse click: a touch held long on a busy machine makes no click
-    const toggle = sim.app.locator('.tab2__toggle')
-    await toggle.click()
+    await sim.tap('.tab2__toggle')
     await expect.poll(area).toBeCloseTo(units(240, vw), 0)
-    await toggle.click()
+    await sim.tap('.tab2__toggle')
     await expect.poll(area).toBeCloseTo(units(80, vw), 0)
 
     // the cards: two pictures of 334 x 188 at most
