@@ -41,7 +41,11 @@ export default defineApp({
       flags: N,
       component: () => import('./pages/treasure/liveBroadcast/teacher.vue'),
     },
-    page('pages/treasure/teacher/index'),
+    {
+      route: 'pages/treasure/teacher/index',
+      flags: N,
+      component: () => import('./pages/treasure/teacher/index.vue'),
+    },
     {
       route: 'pages/treasure/discount/buy',
       flags: {},
@@ -108,8 +112,16 @@ export default defineApp({
       flags: N,
       component: () => import('./pages/auditorium/auditorium.vue'),
     },
-    page('pages/auditorium/teacherList'),
-    page('pages/auditorium/auditoriumDesc'),
+    {
+      route: 'pages/auditorium/teacherList',
+      flags: N,
+      component: () => import('./pages/auditorium/teacherList.vue'),
+    },
+    {
+      route: 'pages/auditorium/auditoriumDesc',
+      flags: N,
+      component: () => import('./pages/auditorium/auditoriumDesc.vue'),
+    },
     {
       route: 'pages/userLink/userLink',
       flags: N,

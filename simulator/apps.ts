@@ -461,6 +461,30 @@ export const apps: SimApp[] = [
         query: '',
         platform: 'android',
       },
+      {
+        label: '讲堂详情',
+        launchText: '{"ENV":"","USERID":"u_10086","USERTOKEN":"tk_9f3c2a7e5b","TREASUREMODE":""}',
+        route: 'pages/auditorium/auditoriumDesc',
+        query: 'articleId=1354350301001100962',
+      },
+      {
+        label: '专家介绍',
+        launchText: '{"ENV":"","USERID":"u_10086","USERTOKEN":"tk_9f3c2a7e5b","TREASUREMODE":""}',
+        route: 'pages/auditorium/teacherList',
+        query: 'key=%E9%99%88%E5%AE%88%E4%BB%81',
+      },
+      {
+        label: '专家介绍（未知）',
+        launchText: '{"ENV":"","USERID":"u_10086","USERTOKEN":"tk_9f3c2a7e5b","TREASUREMODE":""}',
+        route: 'pages/auditorium/teacherList',
+        query: 'key=%E6%97%A0%E5%90%8D%E6%B0%8F',
+      },
+      {
+        label: '鉴定样例',
+        launchText: '{"ENV":"","USERID":"u_10086","USERTOKEN":"tk_9f3c2a7e5b","TREASUREMODE":""}',
+        route: 'pages/treasure/teacher/index',
+        query: '',
+      },
     ],
   },
   {

@@ -1,4 +1,5 @@
-import type { ContentArticle } from 'host/content'
+import { markRaw } from 'vue'
+import type { ArticlePage, ContentArticle } from 'host/content'
 import { textValue, numberOf } from 'host/reply'
 import { getImageInfo, isRecord } from 'runtime'
 import { DEFAULT_ORIGIN, firstCover } from './lectures'
@@ -94,3 +95,51 @@ export function measureVlogs(
 
 /** A card's cell height in its column: the card and the space under it. */
 export const vlogCell = (card: VlogItem): number => card.height + VLOG_SPACE
+
+/** The waterfall's ends as a page of cards uses them. */
+export interface VlogWaterfall {
+  restart(): void
+  complete(): void
+  end(): void
+  fail(): void
+}
+
+/** A page with its cards in a waterfall. */
+export interface VlogPageHost {
+  vlogList: VlogItem[]
+  waterfall(): VlogWaterfall | undefined
+}
+
+/**
+ * The answer handlers of one page of cards of the load generation that `current` tells is still the
+ * page's: page 1 empties the list, no articles end the waterfall, otherwise each card enters once its size
+ * is known (`each`) or the page's cards together once the last is (`together`), and the load ends as
+ * more-may-follow at once. Anything of an older generation is dropped.
+ */
+export function vlogPage(
+  host: VlogPageHost,
+  pageNo: number,
+  current: () => boolean,
+  enter: 'each' | 'together',
+): { done: (page: ArticlePage) => void; failed: () => void } {
+  // cards are never changed in place: kept raw, a long list costs no tracking of their fields
+  const append = (cards: VlogItem[]) => {
+    if (current()) host.vlogList = [...host.vlogList, ...cards.map((c) => markRaw(c))]
+  }
+  return {
+    done: (page) => {
+      if (!current()) return
+      if (pageNo === 1) host.vlogList = []
+      if (page.content.length === 0) {
+        host.waterfall()?.end()
+        return
+      }
+      measureVlogs(page.content, enter === 'each' ? { each: (card) => append([card]) } : { all: append })
+      // page 1 is already marked as more-may-follow, unless the list asked it again after a failure
+      host.waterfall()?.complete()
+    },
+    failed: () => {
+      if (current()) host.waterfall()?.fail()
+    },
+  }
+}

@@ -15,6 +15,8 @@ import {
   queries,
   tab2,
   hallOpeners,
+  enteredCards,
+  waterfallLoadMore,
 } from './testing'
 import { handlers } from '../../../simulator/services'
 
@@ -29,26 +31,14 @@ const TAGS_PARENT = '1354351767072149504'
 const { openHall } = hallOpeners(handlers)
 afterEach(checkLaunchLogs)
 
-/** The cards' titles in the order they entered; every one of them drawn. */
-function cards(app: LaunchedApp): string[] {
-  const titles = (tab2(app).vlogList as Array<{ title: string }>).map((c) => c.title)
-  expect(
-    els('.tab2 .vl__title')
-      .map((e) => e.textContent)
-      .sort(),
-  ).toEqual([...titles].sort())
-  return titles
-}
+const cards = (app: LaunchedApp) => enteredCards(tab2(app), '.tab2')
 const columns = () => els('.tab2 .rt-wf__column').map((c) => c.querySelectorAll('.vl').length)
 const footer = () => el('.tab2 .rt-load-more, .tab2 .rt-paging__more-failed').textContent?.trim()
 /** Lecture titles of the test articles from..to, either way. */
 const titles = (from: number, to: number) =>
   Array.from({ length: Math.abs(to - from) + 1 }, (_, i) => `第${from + (to >= from ? i : -i)}讲`)
 
-async function loadMore(app: LaunchedApp): Promise<void> {
-  ;(tab2(app).$refs.waterfall as { $refs: { list: { loadNext(): void } } }).$refs.list.loadNext()
-  await app.flush()
-}
+const loadMore = (app: LaunchedApp) => waterfallLoadMore(app, tab2(app))
 
 /** Page 1 of the chosen channel again, its covers' sizes held. */
 async function reloadHeld(app: LaunchedApp) {

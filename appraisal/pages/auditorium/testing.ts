@@ -2,7 +2,8 @@ import { http, HttpResponse, type RequestHandler } from 'msw'
 import { HOSTS } from 'host/hosts'
 import type { HostScript } from 'runtime/testing/host'
 import type { LaunchedApp } from 'runtime/testing/harness'
-import { appraisalOpener, type OpenOptions } from '../treasure/testing'
+import { expect } from 'vitest'
+import { appraisalOpener, els, type OpenOptions } from '../treasure/testing'
 
 // Shared by the tests of the lecture hall and its pages: the app opened over the content stand-in, the
 // test's own content answers with 19-digit ids, and what the pages asked and sent.
@@ -121,4 +122,18 @@ export function heldSizes(app: LaunchedApp) {
       await app.flush()
     },
   }
+}
+
+/** The titles of a page's or tab's cards in the order they entered; each of them drawn under `scope`. */
+export function enteredCards(vm: TabVm, scope: string): string[] {
+  const titles = (vm.vlogList as Array<{ title: string }>).map((c) => c.title)
+  const drawn = els(`${scope} .vl__title`).map((e) => e.textContent)
+  expect(drawn.sort()).toEqual([...titles].sort())
+  return titles
+}
+
+/** The next page of a page's or tab's waterfall, as its footer asks it. */
+export async function waterfallLoadMore(app: LaunchedApp, vm: TabVm): Promise<void> {
+  ;(vm.$refs.waterfall as { $refs: { list: { loadNext(): void } } }).$refs.list.loadNext()
+  await app.flush()
 }
