@@ -1,5 +1,6 @@
 import type { Channel, ContentArticle } from 'host/content'
 import { appRoute, listenHost } from 'host/events'
+import { HOSTS } from 'host/hosts'
 import { numberOf, textValue } from 'host/reply'
 import { playerSize } from 'host/views'
 import { isRecord, log, measure } from 'runtime'
@@ -13,6 +14,9 @@ import { content } from './services'
 // (`tabHeadState`, spread into its `data()`) and these operations bound to its parameters (`HallTab`,
 // `tabHeadMethods` spread into its `methods`); the views are `auditoriumHead` (player and title block) and
 // `tagBox` in ../components.
+
+/** The lecture hall's pictures on the static asset host (navBack.png, vlogIcon.png, …). */
+export const HALL_PICTURES = `${HOSTS.static.production}/total/wv/zelk2022/orvn/auditorium`
 
 /** The player's display flags, outside and inside the live window. */
 export const DISPLAY = { normal: '00010010', live: '00010011' } as const
