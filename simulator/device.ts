@@ -53,6 +53,8 @@ export interface Place {
 export interface PackageLine {
   at: number
   text: string
+  /** Tells apart lines of the same text noted in the same millisecond. */
+  seq: number
 }
 
 export function noticeText(n: ShellNotice): string {
@@ -92,6 +94,7 @@ export class SimDevice {
   locationFails = false
   transcript = '我家这件青花瓷瓶是爷爷留下来的，想请专家看看年代和真伪。'
   lines: PackageLine[] = []
+  private lineSeq = 0
   /** The stand-in soft keyboard's height in px, shown while a text field of the app has the focus; 0: none. */
   keyboardHeight = 0
   keyboardShown = false
@@ -138,7 +141,7 @@ export class SimDevice {
   }
 
   note(text: string): void {
-    this.lines.unshift({ at: Date.now(), text })
+    this.lines.unshift({ at: Date.now(), text, seq: ++this.lineSeq })
     this.lines.splice(20)
   }
 }
