@@ -130,6 +130,16 @@ describe('waterfall list', () => {
     expect([w.column(0), w.column(1)]).toEqual([['c9'], []])
   })
 
+  it('makes no new nodes for the placed cells when a batch is appended', async () => {
+    const w = await waterfall(cells([580, 183, 183]))
+    const nodes = () => w.app.root.findAllComponents({ name: 'PagingRow' }).map((r) => r.vm.$.vnode)
+    const before = nodes()
+    w.state.items.push(...cells([183, 100], 4))
+    await w.app.flush()
+    expect(nodes().filter((n) => before.includes(n))).toHaveLength(3)
+    expect(nodes()).toHaveLength(5)
+  })
+
   it('asks the next page from the counter the page reset, and ends each load as it is told', async () => {
     const w = await waterfall(cells([100, 100]))
     w.wf().restart()
