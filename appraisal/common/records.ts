@@ -613,6 +613,9 @@ export function readCategoryPage(result: unknown): CategoryPage {
 /** The expert directory's modes, its list's `current`. */
 export const EXPERT_MODE = { normal: 0, live: 1 } as const
 
+/** The directory's tab strip items. */
+export const EXPERT_TAB_STYLE = 'width: 184rpx'
+
 /** The live states the directory's live list asks for, by name. */
 export const DIRECTORY_LIVE_STATES = ['INIT', 'READY', 'LIVING'] as const
 

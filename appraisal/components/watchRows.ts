@@ -1,6 +1,9 @@
 import { markRaw } from 'vue'
+import { navigateTo } from 'runtime'
 import type { CollectedMap } from 'host/interaction'
+import { watcherDetailUrl } from '../common/orderDetail'
 import { watchOrderId, type OrderRecord } from '../common/records'
+import { interaction } from '../common/services'
 
 // The rows of the watch feed and the watch history. Rows are kept raw and replaced, never changed in place,
 // so an append draws only the new cards; a replaced row keeps its key and its card.
@@ -24,4 +27,31 @@ export function collectedRows<T extends OrderRecord>(rows: T[], page: T[], map: 
     marked.set(row, copy)
   }
   return rows.map((r) => marked.get(r) ?? r)
+}
+
+/**
+ * Asks the bridge which orders of a page the token's user collected; `apply` hears how to mark the list's
+ * rows with the answer.
+ */
+export function askCollected<T extends OrderRecord>(
+  page: T[],
+  token: string,
+  apply: (mark: (rows: T[]) => T[]) => void,
+): void {
+  if (!page.length) return
+  interaction.collectedFlags(page.map(watchOrderId), token, (map) =>
+    apply((rows) => collectedRows(rows, page, map)),
+  )
+}
+
+/** What the watch lists drive of their paging list. */
+export interface WatchPaging {
+  complete(rows?: readonly unknown[], more?: boolean): void
+  fail(): void
+  restart(): void
+}
+
+/** A card's order detail, opened as a watcher. */
+export function openWatchDetail(row: OrderRecord): void {
+  void navigateTo({ url: watcherDetailUrl(watchOrderId(row)) })
 }

@@ -22,6 +22,15 @@ function pageAfter(orderId: string | null): number {
   return orderId ? Math.floor(Number(orderId.slice(-4)) / 10) + 2 : 1
 }
 
+/** The order page endpoint answering bench pages of the seed rows by the cursor `orderId`. */
+export function orderPages(rows: () => Promise<Array<Record<string, unknown>>>) {
+  return http.get(LIST, async ({ request }) => {
+    const page = pageAfter(new URL(request.url).searchParams.get('orderId'))
+    const result = benchPage(await rows(), page, { key: 'id' })
+    return HttpResponse.json({ code: 0, msg: '', result: page > BENCH_PAGES ? [] : result })
+  })
+}
+
 /** The drawn components named `name` under a vnode, in order. */
 function drawn(vnode: VNode | null | undefined, name: string, out: ComponentInternalInstance[] = []) {
   if (!vnode) return out
@@ -41,13 +50,7 @@ export default listBench({
   route: 'pages/treasure/order/order',
   query: { tabCur: String(ALL_TAB) },
   launchText: { ENV: '', USERID: 'u_10086', USERTOKEN: TOKEN, TREASUREMODE: '' },
-  handlers: [
-    http.get(LIST, async ({ request }) => {
-      const page = pageAfter(new URL(request.url).searchParams.get('orderId'))
-      const rows = benchPage(await seed(), page, { key: 'id' })
-      return HttpResponse.json({ code: 0, msg: '', result: page > BENCH_PAGES ? [] : rows })
-    }),
-  ],
+  handlers: [orderPages(seed)],
   rowClass: 'order-list__row',
   next: (list) => {
     const page = list.page() as { $: ComponentInternalInstance }

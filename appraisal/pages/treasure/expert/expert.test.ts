@@ -55,7 +55,7 @@ const bodies = (app: LaunchedApp) =>
 const list = (app: LaunchedApp) => {
   const shown = app.page.wrapper
     .findAllComponents({ name: 'expertList' })
-    .find((l) => l.props('index') === app.page.wrapper.findComponent({ name: 'expertTabs' }).props('tabCur'))
+    .find((l) => l.props('index') === app.page.wrapper.findComponent({ name: 'tabPager' }).props('tabCur'))
   return shown?.vm.$refs.paging as { loadNext(): void; retry(): void; readonly phase: string }
 }
 
@@ -245,7 +245,7 @@ describe('the expert page in live mode', () => {
     expect(asked(app, EXPERTS)).toHaveLength(2)
     expect(shownCards()[0]?.querySelector('.expert-cell__send')?.textContent).toBe('送鉴')
     // a swipe to the second page
-    const pager = app.page.wrapper.findComponent({ name: 'expertTabs' }).findComponent({ name: 'Pager' })
+    const pager = app.page.wrapper.findComponent({ name: 'tabPager' }).findComponent({ name: 'Pager' })
     pager.vm.$emit('change', { detail: { current: 1, source: 'touch' } })
     await app.flush()
     expect(els('.ov-tab__item--on .ov-tab__label').map((t) => t.textContent)).toEqual(['直播鉴宝'])
