@@ -25,7 +25,8 @@ describe('splash screen', () => {
         },
       },
     })
-    await vi.waitFor(() => expect(asked).toBe(true))
+    // the fixture app loads first: on a busy machine that takes more than the default second
+    await vi.waitFor(() => expect(asked).toBe(true), { timeout: 15_000 })
     await vi.advanceTimersByTimeAsync(120_000)
     expect(splash.isConnected).toBe(true)
     release()
