@@ -85,6 +85,20 @@ describe('JSON with integers beyond a double', () => {
   )('%s is read exactly %s', async (_name, _how, read, text, out) => {
     expect(await read(text)).toEqual(out)
   })
+
+  it('finds the shortest long integer wherever it stands in the text', () => {
+    for (let at = 0; at < 34; at++) {
+      const pad = ' '.repeat(at)
+      expect(parseJson(`${pad}[9007199254740993]`)).toEqual(['9007199254740993'])
+      expect(parseJson(`{"n":1,${pad}"id":-9007199254740993}`)).toEqual({ n: 1, id: '-9007199254740993' })
+      expect(
+        parseJson(`{"s":"${pad}-12345678901234567890123456789012345","id":12345678901234567891}`),
+      ).toEqual({
+        s: `${pad}-12345678901234567890123456789012345`,
+        id: '12345678901234567891',
+      })
+    }
+  })
 })
 
 describe('digests', () => {

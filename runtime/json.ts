@@ -24,19 +24,12 @@ function holdsLongInteger(value: unknown): boolean {
   return typeof value === 'object' && value !== null && holdsLongIn(value as Record<string, unknown>)
 }
 
-// Primitives are tested in the loop, not by a call each: this walk runs after every parse.
+// Primitives are tested in the loop, not by a call each, and a record's values are taken in one call: this
+// walk runs after every parse.
 function holdsLongIn(node: Record<string, unknown> | unknown[]): boolean {
-  if (Array.isArray(node)) {
-    for (let i = 0; i < node.length; i++) {
-      const v: unknown = node[i]
-      if (typeof v === 'object') {
-        if (v !== null && holdsLongIn(v as Record<string, unknown>)) return true
-      } else if (typeof v === 'number' && (v > LIMIT || v < -LIMIT)) return true
-    }
-    return false
-  }
-  for (const k in node) {
-    const v = node[k]
+  const values: unknown[] = Array.isArray(node) ? node : Object.values(node)
+  for (let i = 0; i < values.length; i++) {
+    const v = values[i]
     if (typeof v === 'object') {
       if (v !== null && holdsLongIn(v as Record<string, unknown>)) return true
     } else if (typeof v === 'number' && (v > LIMIT || v < -LIMIT)) return true
@@ -96,10 +89,34 @@ function reread(text: string): unknown {
   }
 }
 
+const isDigit = (c: number) => c >= 48 && c <= 57
+
+/**
+ * Whether the text holds 16 or more digits in a row outside a string's start, as a number beyond ±(2^53−1)
+ * written without an exponent does. Such a run covers a position 16k + 15, so only those are looked at, and a
+ * run right after a quote (a text id) is passed over: in JSON a number never follows a quote. Most replies are
+ * passed over at a small part of what walking their parsed value costs.
+ */
+function hasLongDigitRun(text: string): boolean {
+  for (let i = 15; i < text.length; i += 16) {
+    if (!isDigit(text.charCodeAt(i))) continue
+    let from = i
+    let to = i
+    while (from > 0 && isDigit(text.charCodeAt(from - 1))) from--
+    while (to + 1 < text.length && isDigit(text.charCodeAt(to + 1))) to++
+    if (to - from < 15) continue
+    const before = from > 0 && text.charCodeAt(from - 1) === 45 /* - */ ? from - 2 : from - 1
+    if (before < 0 || text.charCodeAt(before) !== 34 /* " */) return true
+    while (i + 16 <= to) i += 16
+  }
+  return false
+}
+
 /** Parses JSON; integers a double cannot give back digit for digit come back as their digits (text). Throws like JSON.parse. */
 export function parseJson(text: string): unknown {
   const value: unknown = JSON.parse(text)
-  return holdsLongInteger(value) ? reread(text) : value
+  // a long number written with an exponent ("1e20") reads back the same from both readers
+  return hasLongDigitRun(text) && holdsLongInteger(value) ? reread(text) : value
 }
 
 /** parseJson that gives undefined for a text that is not JSON. */
