@@ -82,6 +82,21 @@ describe('paging', () => {
       expect(r.headers.Authorization).toBeUndefined()
   })
 
+  it('an appended page makes and draws only its own rows', async () => {
+    const app = await openList(Array.from({ length: 20 }, (_, i) => activity(i + 1)))
+    const made = () =>
+      app.page.wrapper.findAllComponents({ name: 'PagingRow' }).map((r) => [r.vm.$.vnode, r.vm.$.subTree])
+    const before = made()
+    paging(app).loadNext()
+    await app.flush()
+    const after = made()
+    expect(after).toHaveLength(20)
+    expect(after.map(([node, tree], i) => node === before[i]?.[0] && tree === before[i]?.[1])).toEqual([
+      ...Array(10).fill(true),
+      ...Array(10).fill(false),
+    ])
+  })
+
   it.each<[string, TestActivity[], VotingOptions['handlers']]>([
     ['an empty page', [], []],
     [
